@@ -1,0 +1,28 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+require('react-native-gesture-handler/jestSetup');
+
+// Talk to the loopback test server with Node's own networking (see src/test/environment.js).
+const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
+for (const name of ['fetch', 'FormData', 'Blob', 'File', 'Headers', 'Request', 'Response']) {
+  Object.defineProperty(globalThis, name, {
+    value: node[name],
+    writable: true,
+    configurable: true,
+  });
+}
+
+// Device services are replaced at the platform boundary; the transport uses fetch, as on the web.
+jest.mock('./src/platform/http', () => jest.requireActual('./src/platform/http/index.ts'));
+jest.mock('./src/platform/alerts', () => jest.requireActual('./src/platform/alerts/index.ts'));
+jest.mock('./src/platform/keyValue', () => require('./src/test/memoryKeyValue'));
+jest.mock('./src/platform/push', () => require('./src/test/fakePush'));
+
+// Two warnings that the app's route names and the drawer library always raise; they hide real ones.
+const quiet = [/Found screens with the same name nested/, /InteractionManager has been deprecated/];
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (quiet.some((pattern) => pattern.test(String(args[0])))) return;
+  warn(...args);
+};

@@ -1,0 +1,34 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+
+import { AlertHost } from '../platform/alerts';
+import { SessionProvider } from '../session/SessionStore';
+import { SessionState } from '../session/types';
+import { StatusBarVisibility } from './StatusBarVisibility';
+import { appTheme } from './theme';
+
+/** Session store, theme, status bar and a full-screen container, outermost first. */
+export default function AppProviders({
+  children,
+  initialSession,
+}: {
+  children: React.ReactNode;
+  initialSession?: SessionState;
+}) {
+  return (
+    <SessionProvider initialState={initialSession}>
+      <PaperProvider theme={appTheme}>
+        <StatusBarVisibility>
+          <GestureHandlerRootView style={styles.fill}>
+            {children}
+            <AlertHost />
+          </GestureHandlerRootView>
+        </StatusBarVisibility>
+      </PaperProvider>
+    </SessionProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

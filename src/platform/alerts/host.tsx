@@ -1,0 +1,125 @@
+import React, { useState, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import type { AlertButton, PromptButton, PromptOptions, ShowAlert, ShowPrompt } from './types';
+
+type Pending =
+  | {
+      id: number;
+      kind: 'alert';
+      title: string;
+      message?: string;
+      buttons: AlertButton[];
+      cancelable: boolean;
+    }
+  | {
+      id: number;
+      kind: 'prompt';
+      title: string;
+      message: string;
+      buttons: PromptButton[];
+      options: PromptOptions;
+    };
+
+let queue: Pending[] = [];
+let nextId = 1;
+const listeners = new Set<(queue: Pending[]) => void>();
+
+function publish(next: Pending[]) {
+  queue = next;
+  listeners.forEach((listener) => listener(queue));
+}
+
+export const hostAlert: ShowAlert = (title, message, buttons, options) => {
+  publish([
+    ...queue,
+    {
+      id: nextId++,
+      kind: 'alert',
+      title,
+      message,
+      buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+      cancelable: options?.cancelable ?? false,
+    },
+  ]);
+};
+
+export const hostPrompt: ShowPrompt = (title, message, buttons, options = {}) => {
+  publish([...queue, { id: nextId++, kind: 'prompt', title, message, buttons, options }]);
+};
+
+function close(id: number) {
+  publish(queue.filter((item) => item.id !== id));
+}
+
+function subscribe(listener: (queue: Pending[]) => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Mounted once at the root, inside the component kit's provider; shows one dialog at a time. */
+export function AlertHost() {
+  const items = useSyncExternalStore(subscribe, () => queue);
+  const current = items[0];
+  return current ? <PendingDialog key={current.id} item={current} /> : null;
+}
+
+function PendingDialog({ item }: { item: Pending }) {
+  const [text, setText] = useState('');
+  const dismissable = item.kind === 'alert' ? item.cancelable : item.options.cancelable !== false;
+  const press = (button: AlertButton | PromptButton) => {
+    close(item.id);
+    if (item.kind === 'prompt') (button as PromptButton).onPress?.(text);
+    else (button as AlertButton).onPress?.();
+  };
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={dismissable}
+        dismissableBackButton={dismissable}
+        onDismiss={() => close(item.id)}
+        style={styles.dialog}
+        testID="alert-dialog"
+      >
+        <Dialog.Title>{item.title}</Dialog.Title>
+        <Dialog.Content>
+          {item.message ? <Text variant="bodyMedium">{item.message}</Text> : null}
+          {item.kind === 'prompt' ? (
+            <TextInput
+              mode="outlined"
+              value={text}
+              onChangeText={setText}
+              placeholder={item.options.placeholder}
+              keyboardType={item.options.keyboardType ?? 'default'}
+              autoCapitalize="none"
+              autoFocus
+              style={styles.input}
+              accessibilityLabel={item.options.placeholder ?? item.title}
+            />
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          {item.buttons.map((button, index) => (
+            <Button
+              key={`${button.text}-${index}`}
+              onPress={() => press(button)}
+              uppercase={false}
+              textColor={button.style === 'destructive' ? '#e60f5f' : undefined}
+            >
+              {button.text}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 480, alignSelf: 'center', width: '90%' },
+  input: { marginTop: 12, backgroundColor: 'white' },
+});

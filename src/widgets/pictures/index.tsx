@@ -1,0 +1,27 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { brandPictures } from './brand';
+import type { PictureMap, PictureProps } from './types';
+
+export type { PictureMap, PictureProps } from './types';
+
+/** Every picture the screens name, by key. */
+export const pictures: PictureMap = {
+  ...brandPictures,
+};
+
+export function Picture({
+  name,
+  width,
+  height,
+  color,
+  testID,
+}: PictureProps & { name: string; testID?: string }) {
+  const draw = pictures[name];
+  return (
+    <View style={{ width, height }} testID={testID} pointerEvents="none">
+      {draw ? draw({ width, height, color }) : null}
+    </View>
+  );
+}
