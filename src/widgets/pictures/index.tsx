@@ -2,6 +2,9 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { brandPictures } from './brand';
+import { cardsPictures } from './cards';
+import { dashboardPictures } from './dashboard';
+import { shellPictures } from './shell';
 import type { PictureMap, PictureProps } from './types';
 
 export type { PictureMap, PictureProps } from './types';
@@ -9,6 +12,9 @@ export type { PictureMap, PictureProps } from './types';
 /** Every picture the screens name, by key. */
 export const pictures: PictureMap = {
   ...brandPictures,
+  ...shellPictures,
+  ...cardsPictures,
+  ...dashboardPictures,
 };
 
 export function Picture({

@@ -1,0 +1,3 @@
+import type { PictureMap } from './types';
+
+export const dashboardPictures: PictureMap = {};
