@@ -1,5 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
 export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
@@ -21,14 +19,18 @@ export type DrawerParamList = {
   PDFPrecotizacion: { idCotizacion?: number | string } | undefined;
 };
 
-type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getState' | 'getParent' | 'reset'>;
+interface AnyNavigation {
+  getState(): { routeNames?: readonly string[] } | undefined;
+  getParent(): unknown;
+  reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
+}
 
 /**
  * Gives the nearest navigator that holds `route` a history of that route alone.
  * Returns false when no navigator up the tree has it.
  */
-export function resetTo(navigation: AnyNavigation, route: string, params?: object): boolean {
-  let current: AnyNavigation | undefined = navigation;
+export function resetTo(navigation: unknown, route: string, params?: object): boolean {
+  let current = navigation as AnyNavigation | undefined;
   while (current) {
     const state = current.getState();
     if (state?.routeNames?.includes(route)) {
