@@ -26,3 +26,6 @@ console.warn = (...args: unknown[]) => {
   if (quiet.some((pattern) => pattern.test(String(args[0])))) return;
   warn(...args);
 };
+
+// Every test points the transport at its own loopback server; this only lets the app start.
+process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api/';

@@ -1,8 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 
 import { FakeServer, fieldsOf, startFakeServer } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryKeyValue';
 import { renderApp } from '../test/render';
+import App from './App';
 
 const user = { sessionID: 'sess-1', nombre: 'Marta Ruiz', type: 'broker master', unread: 'x' };
 const broker = { id: 7, nombre: 'Marta', apellidos: 'Ruiz Soto', isMaster: '1', extra: true };
@@ -116,5 +118,22 @@ describe('session restore at start', () => {
     await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
     expect(memoryStore.json('user')).toEqual(user);
     expect(memoryStore.json('brokerData')).toEqual(broker);
+  });
+});
+
+describe('start-up', () => {
+  test('the status bar is hidden during the wait and shown at its end; permission asked once', async () => {
+    const { StatusBar } = jest.requireActual('react-native');
+    const { fakePush } = jest.requireActual('../test/fakePush');
+    fakePush.reset();
+    const { UNSAFE_getByType } = render(<App />);
+    expect(UNSAFE_getByType(StatusBar).props).toMatchObject({
+      hidden: true,
+      barStyle: 'light-content',
+      backgroundColor: '#28a066',
+    });
+    await passTheWait();
+    expect(UNSAFE_getByType(StatusBar).props.hidden).toBe(false);
+    expect(fakePush.permissionRequests).toBe(1);
   });
 });

@@ -33,6 +33,7 @@ export const brandPictures: PictureMap = {
         fill={NAVY}
         textAnchor="middle"
         letterSpacing="3"
+        fontFamily="Arial, Helvetica, sans-serif"
       >
         KELVARO
       </SvgText>
@@ -50,6 +51,7 @@ export const brandPictures: PictureMap = {
         fill="white"
         textAnchor="middle"
         letterSpacing="3"
+        fontFamily="Arial, Helvetica, sans-serif"
       >
         KELVARO
       </SvgText>
