@@ -1,0 +1,154 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../app/theme';
+import { formatDate, remainingDays, twoDigits } from './dates';
+import { Picture } from './pictures';
+import { cardKind, CardKindName, isWon, Prospecto, prospectId } from './prospect';
+
+const GREY = '#8a8f94';
+const RED = '#e60f5f';
+
+/** The card only needs to move within the stack that shows the list. */
+export interface CardNavigation {
+  navigate(...args: any[]): void;
+}
+
+/** A server value shown as text: numbers as digits, anything else that is not text as nothing. */
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Counts may arrive as numbers or texts; anything that is not a positive count shows nothing. */
+function count(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/**
+ * One row of the client list, the active-prospect list or the prospect history. A tap anywhere on
+ * it opens the entry's detail.
+ */
+export default function ListCard({
+  item,
+  type,
+  navigation,
+}: {
+  item: Prospecto;
+  type: CardKindName;
+  navigation: CardNavigation;
+}) {
+  const { colors } = useAppTheme();
+  const kind = cardKind(type);
+  const isClient = kind === 'cliente';
+  const won = kind === 'prospectoh' && isWon(item.ganadoPerdido);
+
+  const open = () => {
+    if (isClient) navigation.navigate('DetalleCliente', { cliente: item });
+    else navigation.navigate('DetalleProspecto', { idProspecto: prospectId(item) });
+  };
+
+  const icon = isClient
+    ? 'icn_clientes_1'
+    : kind === 'prospecto'
+      ? 'icn_prospectos_1'
+      : won
+        ? 'icn_prospecto_ganado'
+        : 'icn_prospecto_perdido';
+
+  const precot = isClient ? 0 : count(item.precot);
+  const personalizadas = isClient ? 0 : count(item.personalizadas);
+  const days = remainingDays(item.fechaLimite);
+
+  return (
+    <Pressable style={styles.card} onPress={open} accessibilityRole="button">
+      <Picture name={icon} width={44} height={44} testID={icon} />
+      <View style={[styles.rule, { backgroundColor: colors.primary }]} />
+      <View style={styles.texts}>
+        <Text style={[styles.name, { color: colors.secondary }]} numberOfLines={1}>
+          {shown(item.nombreEmpresa)}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          RFC: {shown(item.rfc)}
+        </Text>
+        {precot > 0 ? (
+          <Text style={styles.line} numberOfLines={1}>
+            <Text style={styles.bold}>Precotizaciones: </Text>
+            <Text style={styles.grey}>{twoDigits(precot)}</Text>
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.dates}>
+        <Text style={[styles.small, styles.grey]} numberOfLines={1}>
+          {shown(item.fecha)}
+        </Text>
+        <Text style={styles.small} numberOfLines={1}>
+          {formatDate(item.fechaCreacion)}
+        </Text>
+        {kind === 'prospecto' ? (
+          <Text style={[styles.small, styles.bold]} numberOfLines={1}>
+            <Text style={styles.red}>{days === null ? '—' : String(days)}</Text> días restantes
+          </Text>
+        ) : kind === 'prospectoh' ? (
+          <Text
+            style={[styles.small, styles.bold, { color: won ? colors.primary : RED }]}
+            numberOfLines={1}
+            testID="resultado"
+          >
+            {shown(item.ganadoPerdido)}
+          </Text>
+        ) : (
+          <Text style={styles.small}> </Text>
+        )}
+        {personalizadas > 0 ? (
+          <Text style={styles.small} numberOfLines={1}>
+            <Text style={{ color: colors.buttonsOrange }}>Personalizadas: </Text>
+            <Text style={styles.grey}>{twoDigits(personalizadas)}</Text>
+          </Text>
+        ) : (
+          <Text style={styles.small}> </Text>
+        )}
+      </View>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel="Ver detalle"
+        hitSlop={10}
+        style={styles.arrow}
+      >
+        <Picture name="icn_flecha_detalle" width={22} height={22} color={colors.primary} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingLeft: 10,
+    paddingRight: 4,
+    marginHorizontal: 12,
+    marginVertical: 5,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  rule: { width: 1, alignSelf: 'stretch', marginHorizontal: 10, opacity: 0.5 },
+  texts: { flex: 1, justifyContent: 'center', marginRight: 8 },
+  name: { fontSize: 14, fontWeight: 'bold', marginBottom: 2 },
+  line: { fontSize: 12, color: '#3c4650', marginTop: 1 },
+  dates: { alignItems: 'flex-end', flexShrink: 0, maxWidth: '45%' },
+  small: { fontSize: 11, color: '#3c4650', marginTop: 1 },
+  bold: { fontWeight: 'bold' },
+  grey: { color: GREY },
+  red: { color: RED },
+  arrow: { paddingHorizontal: 4, paddingVertical: 8, marginLeft: 4 },
+});

@@ -1,0 +1,57 @@
+import dayjs, { Dayjs } from 'dayjs';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Reads a date text from the server in local time (ISO dates or date-times). Gives null for a
+ * text that is not a date, so that no caller ever shows "NaN" or "Invalid Date".
+ */
+export function readDate(date: unknown): Dayjs | null {
+  if (typeof date !== 'string' || date.trim() === '') return null;
+  const parsed = dayjs(date);
+  return parsed.isValid() ? parsed : null;
+}
+
+/** The local wall-clock fields as one number, so that offset changes between two dates cancel out. */
+function wallClock(date: Dayjs): number {
+  return Date.UTC(
+    date.year(),
+    date.month(),
+    date.date(),
+    date.hour(),
+    date.minute(),
+    date.second(),
+    date.millisecond(),
+  );
+}
+
+/**
+ * Whole days left until `date`, counted on local wall-clock time and truncated toward zero: a date
+ * 2 days and 20 hours ahead gives 2, one less than a day ahead gives 0, one already past gives 0.
+ * An absent date gives 0. A text that cannot be read as a date gives null: show no count for it.
+ * `now` is there for callers that already hold the current instant.
+ */
+export function remainingDays(
+  date?: string | null,
+  now: Date | number = Date.now(),
+): number | null {
+  if (date === undefined || date === null) return 0;
+  const limit = readDate(date);
+  if (!limit) return null;
+  const days = Math.trunc((wallClock(limit) - wallClock(dayjs(now))) / DAY_MS);
+  return days > 0 ? days : 0;
+}
+
+/**
+ * A date as "DD/MM/YYYY" in local time: empty when absent, "—" when the text is not a date.
+ */
+export function formatDate(date: unknown): string {
+  if (date === undefined || date === null) return '';
+  const parsed = readDate(date);
+  return parsed ? parsed.format('DD/MM/YYYY') : '—';
+}
+
+/** Counts below 10 take a leading zero: 7 is "07", 12 is "12". */
+export function twoDigits(count: number): string {
+  return count >= 0 && count < 10 ? `0${count}` : String(count);
+}
