@@ -1,0 +1,217 @@
+import { unlinkSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { type AppContext, endpoint } from '../context.ts';
+import { sniffImageType } from '../images.ts';
+import { hashPassword, verifyPassword } from '../passwords.ts';
+import {
+  BROKER_SELECT,
+  type BrokerRow,
+  brokerData,
+  expiringWindow,
+  findBroker,
+  photoUrl,
+} from '../records.ts';
+import { extensionFor, storeFile } from '../storage.ts';
+
+const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
+
+export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  // The user name or the e-mail address, in any letter case.
+  endpoint(app, ctx, 'login', async (form, rc) => {
+    const user = form.text('username')?.trim() ?? '';
+    const password = form.text('password') ?? '';
+    const sessionId = form.text('sessionID')?.trim() ?? '';
+    const row = user
+      ? (db
+          .prepare(`${BROKER_SELECT} WHERE b.username = ? OR b.correo = ? ORDER BY b.id LIMIT 1`)
+          .get(user, user) as BrokerRow | undefined)
+      : undefined;
+    const valid =
+      row !== undefined &&
+      (await verifyPassword(password, { salt: row.password_salt, hash: row.password_hash }));
+    if (!row || !valid) return { exito: 0, message: 'Usuario o contraseña incorrectos' };
+
+    // One session per broker: a new login replaces the earlier session id.
+    db.prepare('UPDATE brokers SET session_id = ? WHERE id = ?').run(sessionId || null, row.id);
+    return {
+      exito: 1,
+      response: 'Sesión iniciada',
+      userdata: {
+        idUsuario: row.id,
+        username: row.username,
+        nombre: `${row.nombre} ${row.apellidos}`,
+        correo: row.correo,
+        type: row.is_master ? 'broker master' : 'broker',
+        sessionID: sessionId,
+      },
+      brokerdata: brokerData(row, rc.origin),
+    };
+  });
+
+  endpoint(app, ctx, 'checkSessionID', (form) => {
+    const sessionId = form.text('sessionID')?.trim() ?? '';
+    const row = findBroker(db, form.id('brokerID'));
+    return { exito: 1, session: Boolean(row && sessionId && row.session_id === sessionId) };
+  });
+
+  endpoint(app, ctx, 'forgotPassword', (form, rc) => {
+    const email = form.text('email')?.trim() ?? '';
+    const row = email
+      ? (db.prepare('SELECT id, nombre, correo FROM brokers WHERE correo = ?').get(email) as
+          Pick<BrokerRow, 'id' | 'nombre' | 'correo'> | undefined)
+      : undefined;
+    if (!row) {
+      return {
+        exito: 0,
+        message: 'No encontramos una cuenta registrada con ese correo electrónico',
+      };
+    }
+    db.prepare(
+      'INSERT INTO correos_salida (fecha, destinatario, asunto, cuerpo) VALUES (?, ?, ?, ?)',
+    ).run(
+      rc.at.toISOString(),
+      row.correo,
+      'Recupera tu contraseña de Kelvaro',
+      `Hola ${row.nombre}:\n\nRecibimos una solicitud para recuperar la contraseña de tu cuenta ` +
+        'de Kelvaro. Comunícate con el área de soporte de tu despacho para restablecerla. ' +
+        'Si no hiciste esta solicitud, ignora este mensaje.',
+    );
+    return { exito: 1, message: 'Te enviamos un correo para recuperar tu contraseña' };
+  });
+
+  endpoint(app, ctx, 'uploadToken', (form) => {
+    const row = findBroker(db, form.id('idBroker'));
+    const token = form.text('token')?.trim() ?? '';
+    if (!row) return { exito: 0, response: 'Bróker no encontrado' };
+    if (!token) return { exito: 0, response: 'Falta el token' };
+    db.prepare('UPDATE brokers SET push_token = ? WHERE id = ?').run(token, row.id);
+    return { exito: 1, response: 'Token registrado' };
+  });
+
+  endpoint(app, ctx, 'editarDatosPerfil', async (form, rc) => {
+    const row = findBroker(db, form.id('idBroker'));
+    if (!row) return { exito: 0, response: 'Bróker no encontrado' };
+    let data: unknown;
+    try {
+      data = JSON.parse(form.text('data') ?? '');
+    } catch {
+      return { exito: 0, response: 'Los datos del perfil no son válidos' };
+    }
+    if (!data || typeof data !== 'object') {
+      return { exito: 0, response: 'Los datos del perfil no son válidos' };
+    }
+    const given = data as Record<string, unknown>;
+    const text = (key: string, old: string): string =>
+      typeof given[key] === 'string' ? (given[key] as string).trim() : old;
+    const next = {
+      nombre: text('nombre', row.nombre),
+      apellidos: text('apellidos', row.apellidos),
+      telefono: text('telefono', row.telefono),
+      celular: text('celular', row.celular),
+      correo: text('correo', row.correo),
+    };
+    if (!next.nombre) return { exito: 0, response: 'El nombre no puede quedar vacío' };
+    if (!/^[^\s@]+@[^\s@]+$/.test(next.correo)) {
+      return { exito: 0, response: 'El correo electrónico no es válido' };
+    }
+    const taken = db
+      .prepare('SELECT 1 FROM brokers WHERE correo = ? AND id <> ?')
+      .get(next.correo, row.id);
+    if (taken) return { exito: 0, response: 'Ese correo ya está registrado por otro bróker' };
+
+    // An empty password keeps the current one.
+    const password = typeof given.password === 'string' ? given.password : '';
+    const hash = password ? await hashPassword(password) : undefined;
+    db.prepare(
+      `UPDATE brokers SET nombre = ?, apellidos = ?, telefono = ?, celular = ?, correo = ?,
+         password_salt = COALESCE(?, password_salt), password_hash = COALESCE(?, password_hash)
+       WHERE id = ?`,
+    ).run(
+      next.nombre,
+      next.apellidos,
+      next.telefono,
+      next.celular,
+      next.correo,
+      hash?.salt ?? null,
+      hash?.hash ?? null,
+      row.id,
+    );
+    return {
+      exito: 1,
+      response: 'Tus datos se actualizaron correctamente',
+      data: brokerData(findBroker(db, row.id)!, rc.origin),
+    };
+  });
+
+  endpoint(app, ctx, 'uploadFotoPerfil', (form, rc) => {
+    const row = findBroker(db, form.id('id'));
+    if (!row) return { exito: 0, response: 'Bróker no encontrado' };
+    const file = form.file('file') ?? form.files[0];
+    if (!file || file.data.length === 0) return { exito: 0, response: 'Falta la foto' };
+    // Served from this origin: only real pictures are kept, under the kind their bytes show.
+    const type = sniffImageType(file.data);
+    if (!type || !PHOTO_TYPES.has(type)) {
+      return { exito: 0, response: 'La foto debe ser una imagen JPG, PNG, GIF o WEBP' };
+    }
+    const name = storeFile(ctx.dirs.photos, `broker${row.id}`, extensionFor(type, ''), file.data);
+    db.prepare('UPDATE brokers SET foto_archivo = ?, foto_tipo = ? WHERE id = ?').run(
+      name,
+      type,
+      row.id,
+    );
+    if (row.foto_archivo) {
+      try {
+        unlinkSync(path.join(ctx.dirs.photos, row.foto_archivo));
+      } catch {
+        // already gone
+      }
+    }
+    return {
+      exito: 1,
+      response: 'Foto actualizada',
+      data: photoUrl(rc.origin, { foto_archivo: name }),
+    };
+  });
+
+  endpoint(app, ctx, 'getBrokers', (form, rc) => {
+    const idDespacho = form.id('idDespacho');
+    const office =
+      idDespacho === undefined
+        ? undefined
+        : (db.prepare('SELECT id, nombre FROM despachos WHERE id = ?').get(idDespacho) as
+            { id: number; nombre: string } | undefined);
+    if (!office) return { exito: 0, response: 'Despacho no encontrado' };
+    const now = rc.at.toISOString();
+    const soon = expiringWindow(rc.at);
+    const rows = db
+      .prepare(
+        `SELECT b.*, d.nombre AS nombre_despacho,
+           (SELECT COUNT(*) FROM prospectos p WHERE p.id_broker = b.id
+             AND p.resultado = 'activo' AND p.fecha_limite > @now) AS activos,
+           (SELECT COUNT(*) FROM prospectos p WHERE p.id_broker = b.id
+             AND p.resultado = 'activo' AND p.fecha_limite >= @from
+             AND p.fecha_limite < @until) AS por_caducar
+         FROM brokers b JOIN despachos d ON d.id = b.id_despacho
+         WHERE b.id_despacho = @office
+         ORDER BY b.is_master DESC, b.nombre, b.id`,
+      )
+      .all({ now, from: soon.from, until: soon.until, office: office.id }) as (BrokerRow & {
+      activos: number;
+      por_caducar: number;
+    })[];
+    return {
+      exito: 1,
+      brokers: rows.map((row) => ({
+        ...brokerData(row, rc.origin),
+        // the office identifier travels as text here, as a number in the login
+        idDespacho: String(row.id_despacho),
+        activos: row.activos,
+        porCaducar: row.por_caducar,
+        empresa: row.nombre_despacho,
+      })),
+    };
+  });
+}

@@ -1,0 +1,72 @@
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export interface DataDirs {
+  root: string;
+  /** client documents and custom-quotation documents; never served */
+  uploads: string;
+  /** profile photos, served as images */
+  photos: string;
+  /** quotation PDFs, served */
+  pdfs: string;
+  database: string;
+}
+
+export function dataDirs(root: string): DataDirs {
+  const abs = path.resolve(root);
+  return {
+    root: abs,
+    uploads: path.join(abs, 'uploads'),
+    photos: path.join(abs, 'fotos'),
+    pdfs: path.join(abs, 'pdf'),
+    database: path.join(abs, 'kelvaro.db'),
+  };
+}
+
+export function ensureDirs(dirs: DataDirs): void {
+  for (const dir of [dirs.root, dirs.uploads, dirs.photos, dirs.pdfs]) {
+    mkdirSync(dir, { recursive: true });
+  }
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'application/pdf': 'pdf',
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'text/plain': 'txt',
+  'text/csv': 'csv',
+  'application/xml': 'xml',
+  'text/xml': 'xml',
+  'application/zip': 'zip',
+  'application/msword': 'doc',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+  'application/vnd.ms-excel': 'xls',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+};
+
+/** A short extension for a stored file; only letters and digits ever come from the request. */
+export function extensionFor(mimetype: string, originalName: string): string {
+  const known = EXTENSIONS[mimetype.toLowerCase()];
+  if (known) return known;
+  const fromName = /\.([A-Za-z0-9]{1,8})$/.exec(originalName)?.[1];
+  return fromName ? fromName.toLowerCase() : 'bin';
+}
+
+/** Writes the data under a name made here and gives that name (never a path). */
+export function storeFile(dir: string, prefix: string, extension: string, data: Buffer): string {
+  const name = `${prefix}-${randomUUID()}.${extension}`;
+  writeFileSync(path.join(dir, name), data);
+  return name;
+}
+
+/** The name of a file as shown back to people: the last path segment, without control characters. */
+export function displayName(originalName: string): string {
+  const last = originalName.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return clean.slice(0, 200) || 'documento';
+}
