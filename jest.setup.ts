@@ -29,3 +29,4 @@ console.warn = (...args: unknown[]) => {
 
 // Every test points the transport at its own loopback server; this only lets the app start.
 process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api/';
+jest.mock('./src/platform/uuid', () => jest.requireActual('./src/platform/uuid/index.ts'));

@@ -1,14 +1,274 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button } from 'react-native-paper';
 
-export default function LoginScreen() {
+import { isSuccess } from '../api/exito';
+import { ServerApi } from '../api/ServerApi';
+import { showAlert, showPrompt } from '../platform/alerts';
+import { randomUUID } from '../platform/uuid';
+import { useSession } from '../session/SessionStore';
+import type { BrokerData, UserData } from '../session/types';
+import { isMasterBroker } from '../widgets/ids';
+import { Picture } from '../widgets/pictures';
+import { LoginStackParamList, resetTo } from './navigation';
+import { useAppTheme } from './theme';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export default function LoginScreen({
+  navigation,
+}: NativeStackScreenProps<LoginStackParamList, 'Login'>) {
+  const session = useSession();
+  const { colors } = useAppTheme();
+  const { width, height } = useWindowDimensions();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [remember, setRemember] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // The busy panel covers the screen; this also stops a second press landing before it shows.
+  const inFlight = useRef(false);
+
+  const finish = () => {
+    inFlight.current = false;
+    setBusy(false);
+  };
+
+  const login = () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    ServerApi.postRequest(
+      'login',
+      { username, password, sessionID: randomUUID() },
+      (reply) => {
+        if (!isSuccess(reply)) {
+          finish();
+          showAlert(
+            'Datos incorrectos',
+            'Usuario o contraseña incorrectos vuelve a ingresar los datos e intenta de nuevo',
+            [{ text: 'Aceptar' }],
+          );
+          return;
+        }
+        const user = reply.userdata;
+        const broker = reply.brokerdata;
+        // Without both records there is no session to enter.
+        if (!isRecord(user) || !isRecord(broker)) {
+          finish();
+          showAlert(
+            'Error del servidor',
+            'El servidor respondió de forma inesperada. Intenta de nuevo más tarde.',
+            [{ text: 'Aceptar' }],
+          );
+          return;
+        }
+        const master = isMasterBroker(broker);
+        if (remember) {
+          session.saveUser(user as UserData);
+          if (master) session.saveMasterUser(broker as BrokerData);
+          session.saveBrokerData(broker as BrokerData);
+        }
+        session.setUser(user as UserData);
+        if (master) session.setMasterUser(broker as BrokerData);
+        session.setbrokerData(broker as BrokerData);
+        finish();
+        resetTo(navigation, 'MainDrawer');
+      },
+      finish,
+    );
+  };
+
+  const recoverPassword = () =>
+    showPrompt(
+      'Recupera tu contraseña',
+      'Escribe tu correo electronico registrado para recuperar tu contraseña.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'OK',
+          onPress: (email) =>
+            ServerApi.postRequest('forgotPassword', { email }, (reply) => {
+              if (isSuccess(reply)) {
+                showAlert('Correo enviado', 'Revisa tu correo para recuperar tu contraseña.');
+              } else {
+                const message = isRecord(reply) ? reply.message : undefined;
+                showAlert(
+                  'Fallo al enviar',
+                  typeof message === 'string' && message.trim()
+                    ? message
+                    : 'No fue posible enviar el correo de recuperación. Intenta de nuevo más tarde.',
+                );
+              }
+            }),
+        },
+      ],
+      { keyboardType: 'email-address', placeholder: 'email', cancelable: false },
+    );
+
   return (
-    <View style={styles.container} testID="login-screen">
-      <Text>Bienvenido a Kelvaro</Text>
+    <View style={styles.screen} testID="login-screen">
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Picture name="fondo_login" width={width} height={height} />
+      </View>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+        >
+          <View style={[styles.logoArea, { minHeight: height * 0.4 }]}>
+            <Picture name="logo_blanco" width={170} height={170} testID="login-logo" />
+          </View>
+          <View style={styles.card}>
+            <Text style={styles.welcome}>Bienvenido a Kelvaro</Text>
+
+            <Text style={styles.label}>NOMBRE DE USUARIO</Text>
+            <View style={styles.field}>
+              <MaterialCommunityIcons name="account" size={22} color={colors.primary} />
+              <TextInput
+                value={username}
+                onChangeText={setUsername}
+                placeholder="Usuario"
+                placeholderTextColor="#9aa8b1"
+                autoCapitalize="none"
+                autoCorrect={false}
+                textContentType="username"
+                autoComplete="username"
+                returnKeyType="next"
+                style={styles.input}
+              />
+            </View>
+
+            <Text style={styles.label}>CONTRASEÑA</Text>
+            <View style={styles.field}>
+              <MaterialCommunityIcons name="key-variant" size={22} color={colors.primary} />
+              <TextInput
+                value={password}
+                onChangeText={setPassword}
+                placeholder="Contraseña"
+                placeholderTextColor="#9aa8b1"
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                textContentType="password"
+                autoComplete="password"
+                style={styles.input}
+              />
+            </View>
+
+            <Button
+              mode="contained"
+              buttonColor={colors.buttons}
+              textColor="white"
+              onPress={login}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+            >
+              iniciar sesion
+            </Button>
+
+            <Pressable
+              onPress={() => setRemember((value) => !value)}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: remember }}
+              style={styles.checkRow}
+              hitSlop={6}
+            >
+              <Picture
+                name={remember ? 'icn_checkerbox_activado' : 'icn_checkerbox_desactivado'}
+                width={22}
+                height={22}
+              />
+              <Text style={styles.checkText}>Iniciar sesion automaticamente</Text>
+            </Pressable>
+
+            <Text
+              onPress={recoverPassword}
+              accessibilityRole="link"
+              style={[styles.link, { color: colors.secondary }]}
+              suppressHighlighting
+            >
+              ¿Olvidaste tu contraseña?
+            </Text>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <Modal visible={busy} transparent animationType="fade" onRequestClose={() => {}}>
+        <View style={styles.busy} testID="login-busy">
+          <ActivityIndicator size="large" color={colors.startGradient} />
+        </View>
+      </Modal>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: '#0d8b6f' },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, paddingBottom: 32 },
+  logoArea: { alignItems: 'center', justifyContent: 'center', paddingTop: 24 },
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 18,
+    marginHorizontal: 24,
+    paddingHorizontal: 24,
+    paddingTop: 26,
+    paddingBottom: 22,
+    width: 'auto',
+    maxWidth: 440,
+    alignSelf: 'stretch',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  welcome: {
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: '#083d5c',
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  label: { fontSize: 12, fontWeight: 'bold', color: '#5d6f7b', letterSpacing: 1, marginTop: 6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1.5,
+    borderBottomColor: '#c7d1d8',
+    marginBottom: 14,
+  },
+  input: { flex: 1, fontSize: 16, color: '#083d5c', paddingVertical: 10, paddingHorizontal: 10 },
+  button: { marginTop: 12, borderRadius: 24 },
+  buttonContent: { height: 48 },
+  buttonLabel: { fontSize: 16, fontWeight: 'bold', letterSpacing: 1 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18, paddingVertical: 4 },
+  checkText: { marginLeft: 10, fontSize: 14, color: '#35474f' },
+  link: { marginTop: 16, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  busy: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(8,61,92,0.35)',
+  },
 });
