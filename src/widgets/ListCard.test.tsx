@@ -57,7 +57,10 @@ describe('what each kind of card shows', () => {
     ['zero', { precot: 0, personalizadas: 0 }],
     ['not a number', { precot: 'n/d', personalizadas: null }],
   ])('counts %s: no pre-quotation line, no custom line', (_label, counts) => {
-    show({ ...entry, precot: undefined, personalizadas: undefined, ...counts }, 'prospecto');
+    show(
+      { ...entry, precot: undefined, personalizadas: undefined, ...(counts as object) },
+      'prospecto',
+    );
     expect(screen.queryByText(/Precotizaciones/)).toBeNull();
     expect(screen.queryByText(/Personalizadas/)).toBeNull();
   });

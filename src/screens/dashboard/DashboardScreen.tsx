@@ -1,24 +1,496 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { DrawerActions } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { isSuccess } from '../../api/exito';
+import { ServerApi } from '../../api/ServerApi';
+import type { DrawerParamList } from '../../app/navigation';
+import { useAppTheme } from '../../app/theme';
+import { addBackListener } from '../../platform/backButton';
+import { push } from '../../platform/push';
 import { useSession } from '../../session/SessionStore';
+import CloseSecondarySessionDialog from '../../widgets/CloseSecondarySessionDialog';
+import { formatDate, remainingDays } from '../../widgets/dates';
+import { isMasterBroker } from '../../widgets/ids';
+import { Picture } from '../../widgets/pictures';
+import type { Prospecto } from '../../widgets/prospect';
 
-export default function DashboardScreen() {
-  const { brokerData } = useSession();
+const HEADER_HEIGHT = 150;
+/** How far the band rises before it stops, leaving a compact bar. */
+const COLLAPSE = 90;
+const RED = '#e60f5f';
+const EXPIRING_WITHIN_DAYS = 30;
+
+type Props = DrawerScreenProps<DrawerParamList, 'DashBoard'>;
+
+interface Tile {
+  label: string;
+  route: keyof DrawerParamList;
+  icon: string;
+}
+
+const TILES: Tile[] = [
+  { label: 'Prospectos', route: 'ProspectosStack', icon: 'icn_acceso_prospectos' },
+  { label: 'Clientes', route: 'ListaCLientes', icon: 'icn_acceso_clientes' },
+  { label: 'Notificaciones', route: 'Notificaciones', icon: 'icn_acceso_notificaciones' },
+];
+const BROKERS_TILE: Tile = { label: 'Brókers', route: 'ListaBrokers', icon: 'icn_acceso_brokers' };
+
+function isExpiring(prospect: Prospecto): boolean {
+  const days = remainingDays(prospect.fechaLimite);
+  return days !== null && days > 0 && days <= EXPIRING_WITHIN_DAYS;
+}
+
+/** Prospects whose term ends within 30 days, in the server's order; odd entries are skipped. */
+function expiringOf(list: unknown[]): Prospecto[] {
+  return list.filter(
+    (entry): entry is Prospecto =>
+      typeof entry === 'object' && entry !== null && isExpiring(entry as Prospecto),
+  );
+}
+
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Calls `fn` once at most: a request settles either by its reply or by its failure. */
+function once(fn: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+}
+
+export default function DashboardScreen({ navigation }: Props) {
+  const { colors } = useAppTheme();
+  const { user, brokerData, isMaster, setEstados, setProspectos } = useSession();
+  const insets = useContext(SafeAreaInsetsContext);
+  const { width } = useWindowDimensions();
+
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [expiring, setExpiring] = useState<Prospecto[]>([]);
+  const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  // Listeners outlive a render: they read the session as it is when they fire.
+  const latest = useRef({ brokerData, isMaster });
+  useEffect(() => {
+    latest.current = { brokerData, isMaster };
+  });
+
+  const loadLists = useCallback(
+    (onSettled: { estados: () => void; prospectos: () => void }) => {
+      ServerApi.getRequest(
+        'getEstados',
+        (reply) => {
+          if (Array.isArray(reply)) setEstados(reply);
+          onSettled.estados();
+        },
+        onSettled.estados,
+      );
+      ServerApi.postRequest(
+        'getProspectosActivos',
+        { idBroker: latest.current.brokerData?.id ?? '' },
+        (reply) => {
+          if (isSuccess(reply) && Array.isArray(reply.prospecto)) {
+            setProspectos(reply.prospecto);
+            setExpiring(expiringOf(reply.prospecto));
+          }
+          onSettled.prospectos();
+        },
+        onSettled.prospectos,
+      );
+    },
+    [setEstados, setProspectos],
+  );
+
+  useEffect(() => {
+    let open = true;
+    const uploadToken = (token: string) => {
+      const current = latest.current;
+      // A master acting as another broker must not move that broker's notifications to this phone.
+      if (current.isMaster) return;
+      ServerApi.postRequest(
+        'uploadToken',
+        { idBroker: current.brokerData?.id ?? '', token },
+        () => {},
+      );
+    };
+    push.getDeviceToken().then((token) => {
+      if (open && token) uploadToken(token);
+    });
+    loadLists({ estados: () => {}, prospectos: () => {} });
+    const stopTokenRefresh = push.onTokenRefresh(uploadToken);
+    const stopBackListener = addBackListener(() => {
+      if (latest.current.isMaster) setDialogOpen(true);
+    });
+    return () => {
+      open = false;
+      stopTokenRefresh();
+      stopBackListener();
+    };
+  }, [loadLists]);
+
+  const refreshRun = useRef(0);
+  const onRefresh = useCallback(() => {
+    const run = ++refreshRun.current;
+    setRefreshing(true);
+    let pending = 2;
+    const settle = () => {
+      pending -= 1;
+      if (pending === 0 && run === refreshRun.current) setRefreshing(false);
+    };
+    loadLists({ estados: once(settle), prospectos: once(settle) });
+  }, [loadLists]);
+
+  const animation = useMemo(
+    () => ({
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+      band: scrollY.interpolate({
+        inputRange: [0, COLLAPSE],
+        outputRange: [0, -COLLAPSE],
+        extrapolate: 'clamp',
+      }),
+      profileOpacity: scrollY.interpolate({
+        inputRange: [0, 45, 80],
+        outputRange: [1, 1, 0],
+        extrapolate: 'clamp',
+      }),
+      profileShift: scrollY.interpolate({
+        inputRange: [0, COLLAPSE],
+        outputRange: [0, 100],
+        extrapolate: 'clamp',
+      }),
+      titleOpacity: scrollY.interpolate({
+        inputRange: [0, COLLAPSE],
+        outputRange: [0, 1],
+        extrapolate: 'clamp',
+      }),
+    }),
+    [scrollY],
+  );
+
+  const photo = typeof brokerData?.fotoPerfil === 'string' ? brokerData.fotoPerfil.trim() : '';
+  const showPhoto = photo !== '' && photo !== failedPhoto;
+  const apellido = shown(brokerData?.apellidos).trim().split(' ')[0];
+  const tiles = isMasterBroker(brokerData) ? [...TILES, BROKERS_TILE] : TILES;
+  const bannerWidth = Math.min(width, 600) - 32;
+
   return (
-    <View style={styles.container} testID="dashboard-screen">
-      <Text style={styles.text}>¡Hola!</Text>
-      <Text style={styles.text}>{brokerData?.nombre ?? ''}</Text>
+    <View
+      style={[styles.screen, { backgroundColor: colors.primary, paddingTop: insets?.top ?? 0 }]}
+      testID="dashboard-screen"
+    >
+      <View style={styles.body}>
+        <Animated.ScrollView
+          testID="dashboard-scroll"
+          style={styles.body}
+          contentContainerStyle={styles.content}
+          onScroll={animation.onScroll}
+          scrollEventThrottle={16}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[colors.startGradient, colors.endGradient]}
+              tintColor={colors.startGradient}
+              progressViewOffset={HEADER_HEIGHT}
+            />
+          }
+        >
+          <View style={styles.sheet}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.tiles}
+            >
+              {tiles.map((tile) => (
+                <Pressable
+                  key={tile.route}
+                  accessibilityRole="button"
+                  onPress={() => navigation.navigate(tile.route)}
+                  style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+                >
+                  <LinearGradient
+                    colors={[colors.startGradient, colors.endGradient]}
+                    start={{ x: 0, y: 0 }}
+                    end={{ x: 1, y: 0 }}
+                    style={styles.tileFill}
+                  >
+                    <View style={styles.tileIcon}>
+                      <Picture name={tile.icon} width={34} height={34} color="white" />
+                    </View>
+                    <Text style={styles.tileLabel} numberOfLines={1}>
+                      {tile.label}
+                    </Text>
+                  </LinearGradient>
+                </Pressable>
+              ))}
+            </ScrollView>
+
+            <View style={styles.sectionTitleRow}>
+              <Text style={[styles.sectionTitle, { color: colors.secondary }]}>
+                ¿Quiénes somos?
+              </Text>
+              <Picture name="logo" width={38} height={38} />
+            </View>
+            <View style={styles.banner}>
+              <Picture
+                name="banner_quienes_somos"
+                width={bannerWidth}
+                height={(bannerWidth * 190) / 340}
+              />
+            </View>
+
+            <Text style={[styles.sectionTitle, styles.expiringTitle, { color: colors.secondary }]}>
+              Prospectos a punto de vencer
+            </Text>
+            {expiring.length === 0 ? (
+              <Text style={styles.empty}>
+                No hay prospectos que vayan a vencer en menos de 30 dias
+              </Text>
+            ) : (
+              expiring.map((prospect, index) => (
+                <View key={`${shown(prospect.id ?? prospect.idProspecto)}-${index}`}>
+                  <View style={styles.entry}>
+                    <View style={[styles.mark, { borderColor: colors.primary }]} />
+                    <View style={styles.entryTexts}>
+                      <Text
+                        style={[styles.entryName, { color: colors.secondary }]}
+                        numberOfLines={1}
+                      >
+                        {shown(prospect.nombreEmpresa)}
+                      </Text>
+                      <Text style={styles.entryLine} numberOfLines={1}>
+                        RFC: {shown(prospect.rfc)}
+                      </Text>
+                    </View>
+                    <View style={styles.entryDates}>
+                      <Text style={styles.entryDate}>{formatDate(prospect.fechaCreacion)}</Text>
+                      <Text style={styles.entryLine}>
+                        <Text style={styles.days}>{remainingDays(prospect.fechaLimite)}</Text>
+                        {' dias restantes'}
+                      </Text>
+                    </View>
+                  </View>
+                  <View style={styles.separator} />
+                </View>
+              ))
+            )}
+          </View>
+        </Animated.ScrollView>
+
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.band, { transform: [{ translateY: animation.band }] }]}
+        >
+          <LinearGradient
+            colors={[colors.startGradient, colors.endGradient]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={StyleSheet.absoluteFill}
+          />
+          <Animated.View
+            style={[
+              styles.profile,
+              {
+                opacity: animation.profileOpacity,
+                transform: [{ translateY: animation.profileShift }],
+              },
+            ]}
+          >
+            <View style={styles.photoFrame}>
+              {showPhoto ? (
+                <Image
+                  testID="foto-perfil"
+                  source={{ uri: photo }}
+                  style={styles.photo}
+                  onError={() => setFailedPhoto(photo)}
+                />
+              ) : (
+                <View style={styles.photo}>
+                  <Picture name="avatar_broker" width={64} height={64} testID="foto-generica" />
+                </View>
+              )}
+            </View>
+            <View style={styles.greeting}>
+              <Text style={styles.hello}>¡Hola!</Text>
+              <Text style={styles.name} numberOfLines={1}>
+                {apellido ? (
+                  <>
+                    <Text>{shown(brokerData?.nombre)}</Text> {apellido}
+                  </>
+                ) : (
+                  shown(brokerData?.nombre)
+                )}
+              </Text>
+              <Text style={styles.role}>
+                {user?.type === 'broker master' ? 'Usuario broker Master' : 'Usuario broker'}
+              </Text>
+            </View>
+          </Animated.View>
+        </Animated.View>
+
+        <Animated.Text
+          pointerEvents="none"
+          numberOfLines={1}
+          style={[styles.compactTitle, { opacity: animation.titleOpacity }]}
+        >
+          {shown(user?.nombre)}
+        </Animated.Text>
+
+        <View style={styles.menu}>
+          <IconButton
+            icon="menu"
+            iconColor="white"
+            size={28}
+            accessibilityLabel="Abrir menú"
+            onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          />
+        </View>
+      </View>
+
+      <CloseSecondarySessionDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  content: { paddingTop: HEADER_HEIGHT, flexGrow: 1 },
+  sheet: {
+    flexGrow: 1,
+    backgroundColor: '#f5f8f7',
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    marginTop: -18,
+    paddingTop: 18,
+    paddingBottom: 32,
+  },
+  tiles: { paddingHorizontal: 12, paddingVertical: 6 },
+  tile: {
+    width: 112,
+    height: 104,
+    marginHorizontal: 5,
+    borderRadius: 14,
+    backgroundColor: 'white',
+    shadowColor: '#083d5c',
+    shadowOpacity: 0.18,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  pressed: { opacity: 0.8 },
+  tileFill: {
     flex: 1,
+    borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#28a066',
+    paddingHorizontal: 6,
   },
-  text: { color: 'white', fontSize: 20 },
+  tileIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  tileLabel: { color: 'white', fontWeight: 'bold', fontSize: 13 },
+  sectionTitleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 18,
+    marginHorizontal: 16,
+  },
+  sectionTitle: { fontSize: 17, fontWeight: 'bold' },
+  banner: {
+    marginTop: 8,
+    marginHorizontal: 16,
+    borderRadius: 14,
+    overflow: 'hidden',
+    alignSelf: 'flex-start',
+  },
+  expiringTitle: { marginTop: 22, marginHorizontal: 16, marginBottom: 6 },
+  empty: { marginHorizontal: 16, marginTop: 6, color: '#6b747c', fontSize: 14 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
+  mark: { width: 12, height: 12, borderRadius: 6, borderWidth: 3, marginRight: 12 },
+  entryTexts: { flex: 1, marginRight: 10 },
+  entryName: { fontSize: 14, fontWeight: 'bold' },
+  entryLine: { fontSize: 12, color: '#3c4650', marginTop: 2 },
+  entryDates: { alignItems: 'flex-end' },
+  entryDate: { fontSize: 12, color: '#8a8f94' },
+  days: { color: RED, fontWeight: 'bold' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#c9cfd3', marginHorizontal: 16 },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    overflow: 'hidden',
+  },
+  profile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 42,
+    paddingRight: 56,
+  },
+  photoFrame: {
+    width: 72,
+    height: 72,
+    borderRadius: 16,
+    backgroundColor: 'white',
+    padding: 4,
+    overflow: 'hidden',
+  },
+  photo: { width: 64, height: 64, borderRadius: 12, overflow: 'hidden' },
+  greeting: { flex: 1, marginLeft: 14 },
+  hello: { color: 'white', fontSize: 15 },
+  name: { color: 'white', fontSize: 20, fontWeight: 'bold', marginTop: 1 },
+  role: { color: 'rgba(255,255,255,0.88)', fontSize: 12, marginTop: 2 },
+  compactTitle: {
+    position: 'absolute',
+    top: 0,
+    left: 56,
+    right: 56,
+    height: HEADER_HEIGHT - COLLAPSE,
+    lineHeight: HEADER_HEIGHT - COLLAPSE,
+    textAlign: 'center',
+    color: 'white',
+    fontSize: 17,
+    fontWeight: 'bold',
+  },
+  menu: { position: 'absolute', top: 4, right: 4 },
 });
