@@ -1,0 +1,75 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { type RunningServer, type StartOptions, start } from '../src/index.ts';
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+  /** posts a multipart form to /api/<name> and gives the decoded reply */
+  post: (name: string, fields?: Record<string, string>, files?: FilePart[]) => Promise<any>;
+  /** the same, keeping the status */
+  postRaw: (name: string, fields?: Record<string, string>, files?: FilePart[]) => Promise<Response>;
+  /** reads the server's database directly (read-only) */
+  query: <T = any>(sql: string, ...params: unknown[]) => T[];
+  stop: () => Promise<void>;
+}
+
+export interface FilePart {
+  field: string;
+  name: string;
+  type: string;
+  data: Buffer | string;
+}
+
+/** A server on a free port, over a fresh database in its own temporary folder. */
+export async function startTestServer(options: Partial<StartOptions> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelvaro-server-test-'));
+  const server = await start({ dataDir: path.join(dataDir, 'data'), port: 0, ...options });
+
+  const postRaw = (name: string, fields: Record<string, string> = {}, files: FilePart[] = []) => {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    for (const file of files) {
+      form.append(file.field, new Blob([file.data], { type: file.type }), file.name);
+    }
+    return fetch(`${server.apiBaseUrl}${name}`, { method: 'POST', body: form });
+  };
+  const post = async (name: string, fields?: Record<string, string>, files?: FilePart[]) => {
+    const res = await postRaw(name, fields, files);
+    if (!res.ok) throw new Error(`${name} answered ${res.status}: ${await res.text()}`);
+    return res.json();
+  };
+  const query = <T>(sql: string, ...params: unknown[]): T[] => {
+    const db = new Database(path.join(dataDir, 'data', 'kelvaro.db'), { readonly: true });
+    try {
+      return db.prepare(sql).all(...params) as T[];
+    } finally {
+      db.close();
+    }
+  };
+  return {
+    ...server,
+    dataDir: path.join(dataDir, 'data'),
+    post,
+    postRaw,
+    query,
+    stop: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The app's reading of an amount text: every "," removed, then the leading decimal number. */
+export function parseAmount(text: string): number {
+  return Number.parseFloat(text.replace(/,/g, ''));
+}
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Brokers of the demo data. */
+export const MASTER = { id: '1', username: 'master', password: 'kelvaro123' };
+export const BROKER1 = { id: '2', username: 'broker1', password: 'kelvaro123' };
+export const BROKER2 = { id: '3', username: 'broker2', password: 'kelvaro123' };
+export const OTHER_OFFICE = { id: '4', username: 'otro', password: 'kelvaro123' };

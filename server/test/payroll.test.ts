@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { formatCents, parseTypedNumber } from '../src/amounts.ts';
+import { PARAMETERS, dailySbc, monthlyIsr, scenario } from '../src/payroll.ts';
+
+describe('amount texts', () => {
+  test('thousands separators, two decimals and the sign', () => {
+    const cases: [number, string][] = [
+      [0, '0.00'],
+      [5, '0.05'],
+      [99999, '999.99'],
+      [100000, '1,000.00'],
+      [123456789, '1,234,567.89'],
+      [-15025, '-150.25'],
+      [-123456789, '-1,234,567.89'],
+    ];
+    for (const [cents, text] of cases) assert.equal(formatCents(cents), text);
+  });
+
+  test('typed numbers are read by their leading decimal number', () => {
+    const cases: [string | undefined, number | undefined][] = [
+      ['150000', 150000],
+      ['$150,000.50', 150000.5],
+      [' 12.5 pesos', 12.5],
+      ['.5', 0.5],
+      ['-3', -3],
+      ['', undefined],
+      ['abc', undefined],
+      [undefined, undefined],
+    ];
+    for (const [text, value] of cases) assert.equal(parseTypedNumber(text), value, String(text));
+  });
+});
+
+describe('payroll model', () => {
+  test('monthly income tax at the edges of the tariff', () => {
+    const cases: [number, number][] = [
+      [0, 0],
+      [746.04, 14.32], // top of the first row: 1.92 % of 746.03
+      [746.05, 14.32], // bottom of the second row: its fixed fee
+      [20000, 2604.0],
+      [400000, 117912.32 + (400000 - 375975.62) * 0.35],
+    ];
+    for (const [salary, isr] of cases) {
+      assert.equal(monthlyIsr(Math.round(salary * 100)), Math.round(isr * 100), String(salary));
+    }
+  });
+
+  test('the contribution base is at least the minimum wage and at most 25 UMA', () => {
+    assert.equal(dailySbc(100_00), PARAMETERS.minimumWage);
+    const cap = Math.round(25 * PARAMETERS.uma * 100) / 100;
+    assert.equal(dailySbc(500_000_00), cap);
+    const high = scenario(500_000_00, 0, true, 7.58, 0.03);
+    const higher = scenario(900_000_00, 0, true, 7.58, 0.03);
+    assert.equal(higher.housing, high.housing);
+    assert.equal(higher.imssEmployee, high.imssEmployee);
+    assert.ok(higher.isr > high.isr);
+    assert.ok(higher.stateTax > high.stateTax);
+  });
+
+  test('a scheme that pays no salary owes nothing on it', () => {
+    const s = scenario(0, 5_000_00, true, 7.58, 0.03);
+    assert.equal(s.contributions, 0);
+    assert.equal(s.deductions, 0);
+    assert.equal(s.totalCost, 5_000_00);
+    assert.equal(s.netPay, 5_000_00);
+  });
+});

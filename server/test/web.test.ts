@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+import { isWebBuildStale } from '../src/webbuild.ts';
+import { startTestServer } from './helpers.ts';
+
+const temp = mkdtempSync(path.join(os.tmpdir(), 'kelvaro-web-test-'));
+after(() => rmSync(temp, { recursive: true, force: true }));
+
+describe('serving the web export', () => {
+  test('without an export, pages say how to build it and the API still answers', async () => {
+    const server = await startTestServer({ distDir: path.join(temp, 'missing-dist') });
+    try {
+      const page = await fetch(server.url);
+      assert.equal(page.status, 200);
+      assert.match(await page.text(), /expo export/);
+      const states = await fetch(`${server.apiBaseUrl}getEstados`);
+      assert.equal(((await states.json()) as unknown[]).length, 32);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  test('serves the files, falls back to index.html for app routes, never for the API', async () => {
+    const dist = path.join(temp, 'dist');
+    mkdirSync(path.join(dist, '_expo'), { recursive: true });
+    writeFileSync(path.join(dist, 'index.html'), '<html><body>app kelvaro</body></html>');
+    writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
+    const server = await startTestServer({ distDir: dist });
+    try {
+      const cases: [string, number, RegExp][] = [
+        ['', 200, /app kelvaro/],
+        ['_expo/app.js', 200, /console\.log/],
+        ['ListaProspectos/DetalleProspecto', 200, /app kelvaro/],
+        ['api/noExiste', 404, /"exito":0/],
+        ['files/nada.pdf', 404, /"exito":0/],
+      ];
+      for (const [url, status, body] of cases) {
+        const res = await fetch(`${server.url}${url}`);
+        assert.equal(res.status, status, url);
+        assert.match(await res.text(), body, url);
+      }
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('isWebBuildStale', () => {
+  const root = path.join(temp, 'repo');
+  const at = (file: string, seconds: number) => {
+    const full = path.join(root, file);
+    mkdirSync(path.dirname(full), { recursive: true });
+    writeFileSync(full, 'x');
+    const when = new Date(2026, 0, 1, 0, 0, seconds);
+    utimesSync(full, when, when);
+    // directories count too (a deleted file changes its folder)
+    for (let dir = path.dirname(full); dir !== root; dir = path.dirname(dir)) {
+      utimesSync(dir, when, when);
+    }
+  };
+
+  test('is stale without an export, and when a source changed after it', () => {
+    rmSync(root, { recursive: true, force: true });
+    at('src/app/App.tsx', 10);
+    at('src/screens/quotes/Deep.tsx', 10);
+    at('assets/icon.png', 10);
+    at('assets/logo.png', 10);
+    at('app.json', 10);
+    at('index.ts', 10);
+    at('package-lock.json', 10);
+    assert.equal(isWebBuildStale(root), true, 'no export yet');
+
+    at('dist/index.html', 20);
+    assert.equal(isWebBuildStale(root), false, 'export newer than every source');
+
+    const sources = [
+      'src/screens/quotes/Deep.tsx',
+      'assets/icon.png',
+      'app.json',
+      'package-lock.json',
+    ];
+    for (const source of sources) {
+      at(source, 30);
+      assert.equal(isWebBuildStale(root), true, source);
+      at(source, 10);
+    }
+    at('server/src/seed.ts', 30);
+    at('README.md', 30);
+    assert.equal(isWebBuildStale(root), false, 'other files do not count');
+  });
+});
