@@ -14,7 +14,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { isSuccess } from '../../api/exito';
@@ -223,6 +222,7 @@ export default function DashboardScreen({ navigation }: Props) {
           <View style={styles.sheet}>
             <ScrollView
               horizontal
+              style={styles.tileRow}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.tiles}
             >
@@ -361,15 +361,15 @@ export default function DashboardScreen({ navigation }: Props) {
           {shown(user?.nombre)}
         </Animated.Text>
 
-        <View style={styles.menu}>
-          <IconButton
-            icon="menu"
-            iconColor="white"
-            size={28}
-            accessibilityLabel="Abrir menú"
-            onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-          />
-        </View>
+        <Pressable
+          style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel="Abrir menú"
+          hitSlop={8}
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+        >
+          <Picture name="icn_menu" width={28} height={28} color="white" />
+        </Pressable>
       </View>
 
       <CloseSecondarySessionDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} />
@@ -390,6 +390,7 @@ const styles = StyleSheet.create({
     paddingTop: 18,
     paddingBottom: 32,
   },
+  tileRow: { flexGrow: 0 },
   tiles: { paddingHorizontal: 12, paddingVertical: 6 },
   tile: {
     width: 112,
@@ -492,5 +493,13 @@ const styles = StyleSheet.create({
     fontSize: 17,
     fontWeight: 'bold',
   },
-  menu: { position: 'absolute', top: 4, right: 4 },
+  menu: {
+    position: 'absolute',
+    top: 8,
+    right: 10,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -28,7 +28,6 @@ export const cardsPictures: PictureMap = {
     <Svg width={width} height={height} viewBox="0 0 48 48">
       <Circle cx="24" cy="24" r="23" fill="#e3f3ea" />
       <Bust cx={22} cy={23} s={22} fill={GREEN} />
-      <Rect x="19.5" y="29" width="5" height="5" rx="1" fill="#e3f3ea" />
       <Circle cx="34" cy="32" r="7" fill={NAVY} />
       <Path d="M30.8 32.2 l2.2 2.2 l4.2 -4.4" stroke="white" strokeWidth="2" fill="none" />
     </Svg>

@@ -1,4 +1,5 @@
 import React from 'react';
+import { Platform } from 'react-native';
 import Svg, {
   Circle,
   Ellipse,
@@ -16,6 +17,8 @@ const GREEN = '#28a066';
 const DARK_GREEN = '#0d8b6f';
 const NAVY = '#083d5c';
 const LIME = '#a0c637';
+// SVG text falls back to a serif face on the web unless told otherwise.
+const SANS = Platform.select({ web: 'Roboto, Helvetica, Arial, sans-serif', ios: 'Helvetica' });
 
 /** A person's bust centred at (cx, cy), `s` units tall. */
 function bust(cx: number, cy: number, s: number) {
@@ -29,6 +32,16 @@ function bust(cx: number, cy: number, s: number) {
 
 /** The dashboard's pictures: the stand-in photo, the shortcut icons and the banner about the firm. */
 export const dashboardPictures: PictureMap = {
+  icn_menu: ({ width, height, color = 'white' }) => (
+    <Svg width={width} height={height} viewBox="0 0 24 24">
+      <Path
+        d="M3.5 6.5 h17 M3.5 12 h17 M3.5 17.5 h17"
+        stroke={color}
+        strokeWidth="2.4"
+        strokeLinecap="round"
+      />
+    </Svg>
+  ),
   avatar_broker: ({ width, height }) => (
     <Svg width={width} height={height} viewBox="0 0 80 80">
       <Rect width="80" height="80" fill="#dcefe4" />
@@ -86,13 +99,13 @@ export const dashboardPictures: PictureMap = {
       <Circle cx="196" cy="170" r="60" fill="#ffffff" opacity={0.35} />
 
       {/* Services */}
-      <SvgText x="18" y="38" fontSize="21" fontWeight="bold" fill={NAVY}>
+      <SvgText fontFamily={SANS} x="18" y="38" fontSize="21" fontWeight="bold" fill={NAVY}>
         Kelvaro
       </SvgText>
-      <SvgText x="18" y="57" fontSize="12" fontWeight="bold" fill={GREEN}>
+      <SvgText fontFamily={SANS} x="18" y="57" fontSize="12" fontWeight="bold" fill={GREEN}>
         Servicios de nómina
       </SvgText>
-      <SvgText x="18" y="72" fontSize="12" fontWeight="bold" fill={GREEN}>
+      <SvgText fontFamily={SANS} x="18" y="72" fontSize="12" fontWeight="bold" fill={GREEN}>
         para empresas en México
       </SvgText>
       {['Cálculo y timbrado', 'Cuotas IMSS e ISR', 'Ahorro en tu nómina'].map((text, i) => (
@@ -105,7 +118,7 @@ export const dashboardPictures: PictureMap = {
             fill="none"
             strokeLinecap="round"
           />
-          <SvgText x="38" y={102 + i * 22} fontSize="11.5" fill={NAVY}>
+          <SvgText fontFamily={SANS} x="38" y={102 + i * 22} fontSize="11.5" fill={NAVY}>
             {text}
           </SvgText>
         </G>
@@ -133,7 +146,16 @@ export const dashboardPictures: PictureMap = {
       <Rect x="214" y="80" width="80" height="90" rx="6" fill="#000" opacity={0.08} />
       <Rect x="210" y="76" width="80" height="90" rx="6" fill="white" />
       <Path d="M210 82 a6 6 0 0 1 6 -6 h68 a6 6 0 0 1 6 6 v12 h-80 z" fill="url(#bannerBand)" />
-      <SvgText x="218" y="89.5" fontSize="8.5" fontWeight="bold" fill="white">
+      <SvgText
+        fontFamily={SANS}
+        x="250"
+        y="88.5"
+        fontSize="7"
+        fontWeight="bold"
+        fill="white"
+        textAnchor="middle"
+        letterSpacing="0.3"
+      >
         RECIBO DE NÓMINA
       </SvgText>
       {[104, 115, 126].map((y, i) => (
@@ -143,10 +165,18 @@ export const dashboardPictures: PictureMap = {
         </G>
       ))}
       <Rect x="218" y="140" width="64" height="1.5" fill="#d5dde3" />
-      <SvgText x="218" y="156" fontSize="9" fontWeight="bold" fill={NAVY}>
+      <SvgText fontFamily={SANS} x="218" y="156" fontSize="9" fontWeight="bold" fill={NAVY}>
         Total
       </SvgText>
-      <SvgText x="282" y="156" fontSize="9" fontWeight="bold" fill={GREEN} textAnchor="end">
+      <SvgText
+        fontFamily={SANS}
+        x="282"
+        y="156"
+        fontSize="9"
+        fontWeight="bold"
+        fill={GREEN}
+        textAnchor="end"
+      >
         $ 18,450
       </SvgText>
 
@@ -158,7 +188,15 @@ export const dashboardPictures: PictureMap = {
         </G>
       ))}
       <Circle cx="311" cy="118" r="11" fill={LIME} />
-      <SvgText x="311" y="122.5" fontSize="13" fontWeight="bold" fill="white" textAnchor="middle">
+      <SvgText
+        fontFamily={SANS}
+        x="311"
+        y="122.5"
+        fontSize="13"
+        fontWeight="bold"
+        fill="white"
+        textAnchor="middle"
+      >
         $
       </SvgText>
       <Path
