@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_HOST, DEFAULT_PORT, start } from './server.ts';
 import { DEMO_ACCOUNTS } from './seed.ts';
+import { dataDirs } from './storage.ts';
 import { exportWeb, isWebBuildStale } from './webbuild.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,8 +22,13 @@ async function main(): Promise<void> {
   }
 
   if (args.has('--reset')) {
-    rmSync(dataDir, { recursive: true, force: true });
-    console.log(`Datos de demostración borrados: ${dataDir}`);
+    // only what the server itself keeps there
+    const dirs = dataDirs(dataDir);
+    for (const entry of [dirs.uploads, dirs.photos, dirs.pdfs]) {
+      rmSync(entry, { recursive: true, force: true });
+    }
+    for (const suffix of ['', '-wal', '-shm']) rmSync(dirs.database + suffix, { force: true });
+    console.log(`Datos de demostración borrados en ${dataDir}`);
   }
 
   if (!args.has('--no-web-build') && isWebBuildStale(repoRoot, distDir)) {

@@ -23,7 +23,7 @@ esta página. La API ya responde en <code>/api/</code>.</p>
 export async function registerWeb(app: FastifyInstance, distDir: string | undefined) {
   const root = distDir ? path.resolve(distDir) : undefined;
   if (root) {
-    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, suppressWarning: true });
+    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true });
   }
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0] ?? '';
