@@ -48,6 +48,65 @@ describe('serving the web export', () => {
   });
 });
 
+describe('the endpoint catalogue', () => {
+  test('every endpoint is at /api/<name>, letter case as the app writes it', async () => {
+    const names = [
+      'checkSessionID',
+      'login',
+      'forgotPassword',
+      'uploadToken',
+      'editarDatosPerfil',
+      'uploadFotoPerfil',
+      'getBrokers',
+      'getEstados',
+      'getNotificaciones',
+      'getProspectosActivos',
+      'getProspectosHistorial',
+      'addProspecto',
+      'getProspecto',
+      'prospectoGanado',
+      'prospectoPerdido',
+      'getPrecotizaciones',
+      'addPrecotizacion',
+      'getPrecotizacion',
+      'getprepdf',
+      'mandarPDF',
+      'getDocsCotizacion',
+      'uploadDocsCotizacion',
+      'getClientes',
+      'getCliente',
+      'getExpedientesCliente',
+      'uploadExpediente',
+    ];
+    const server = await startTestServer();
+    try {
+      for (const name of names) {
+        assert.ok(server.app.hasRoute({ method: 'POST', url: `/api/${name}` }), name);
+      }
+      assert.ok(server.app.hasRoute({ method: 'GET', url: '/api/getEstados' }));
+
+      // empty and nonsense forms get an answer, never a server error
+      const keys = ['idBroker', 'idProspecto', 'idCotizacion', 'idCliente', 'idDespacho', 'id'];
+      const nonsense = Object.fromEntries(
+        [...keys, 'filtroR', 'data', 'tipoPersona', 'idTipoDocumento', 'brokerID'].map((k) => [
+          k,
+          'x',
+        ]),
+      );
+      const unknownIds = Object.fromEntries(keys.map((k) => [k, '999999']));
+      for (const name of names) {
+        for (const fields of [{}, nonsense, unknownIds]) {
+          const res = await server.postRaw(name, fields);
+          assert.ok(res.status < 500, `${name} ${JSON.stringify(fields)}: ${res.status}`);
+          await res.arrayBuffer();
+        }
+      }
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
 describe('isWebBuildStale', () => {
   const root = path.join(temp, 'repo');
   const at = (file: string, seconds: number) => {
