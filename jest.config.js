@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/src/test/environment.js',
   setupFiles: ['./jest.setup.ts'],
+  globalSetup: '<rootDir>/src/test/globalSetup.js',
   roots: ['<rootDir>/src'],
   testTimeout: 15000,
   transformIgnorePatterns: [
