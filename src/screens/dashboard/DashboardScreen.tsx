@@ -273,7 +273,10 @@ export default function DashboardScreen({ navigation }: Props) {
               </Text>
             ) : (
               expiring.map((prospect, index) => (
-                <View key={`${shown(prospect.id ?? prospect.idProspecto)}-${index}`}>
+                <View
+                  key={`${shown(prospect.id ?? prospect.idProspecto)}-${index}`}
+                  testID="expiring-entry"
+                >
                   <View style={styles.entry}>
                     <View style={[styles.mark, { borderColor: colors.primary }]} />
                     <View style={styles.entryTexts}>
