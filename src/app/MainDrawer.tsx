@@ -1,9 +1,14 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
-import React from 'react';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import DashboardScreen from '../screens/dashboard/DashboardScreen';
+import { useSession } from '../session/SessionStore';
+import CloseSecondarySessionDialog from '../widgets/CloseSecondarySessionDialog';
+import DrawerMenu from './DrawerMenu';
 import type { DrawerParamList } from './navigation';
+import SecondarySessionButton from './SecondarySessionButton';
 import { sectionPlaceholder } from './SectionPlaceholder';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -14,19 +19,44 @@ function MountedWhileFocused({ children }: { children: React.ReactNode }) {
 }
 
 export default function MainDrawer() {
+  const { isMaster, brokerData } = useSession();
+  const [dialogOpen, setDialogOpen] = useState(false);
   return (
-    <Drawer.Navigator
-      initialRouteName="DashBoard"
-      screenOptions={{ headerShown: false, drawerPosition: 'right' }}
-      screenLayout={({ children }) => <MountedWhileFocused>{children}</MountedWhileFocused>}
-    >
-      <Drawer.Screen name="DashBoard" component={DashboardScreen} />
-      <Drawer.Screen name="ListaCLientes" component={sectionPlaceholder('Lista de Clientes')} />
-      <Drawer.Screen name="ProspectosStack" component={sectionPlaceholder('Lista de Prospectos')} />
-      <Drawer.Screen name="Notificaciones" component={sectionPlaceholder('Notificaciones')} />
-      <Drawer.Screen name="MiPerfil" component={sectionPlaceholder('Mi Perfil')} />
-      <Drawer.Screen name="ListaBrokers" component={sectionPlaceholder('Lista de Brókers')} />
-      <Drawer.Screen name="PDFPrecotizacion" component={sectionPlaceholder('Precotización')} />
-    </Drawer.Navigator>
+    <View style={styles.fill}>
+      <Drawer.Navigator
+        initialRouteName="DashBoard"
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: 'right',
+          drawerStyle: styles.drawer,
+          overlayColor: 'rgba(8,61,92,0.45)',
+        }}
+        drawerContent={(props) => <DrawerMenu {...props} />}
+        screenLayout={({ children }) => <MountedWhileFocused>{children}</MountedWhileFocused>}
+      >
+        <Drawer.Screen name="DashBoard" component={DashboardScreen} />
+        <Drawer.Screen name="ListaCLientes" component={sectionPlaceholder('Lista de Clientes')} />
+        <Drawer.Screen
+          name="ProspectosStack"
+          component={sectionPlaceholder('Lista de Prospectos')}
+        />
+        <Drawer.Screen name="Notificaciones" component={sectionPlaceholder('Notificaciones')} />
+        <Drawer.Screen name="MiPerfil" component={sectionPlaceholder('Mi Perfil')} />
+        <Drawer.Screen name="ListaBrokers" component={sectionPlaceholder('Lista de Brókers')} />
+        <Drawer.Screen name="PDFPrecotizacion" component={sectionPlaceholder('Precotización')} />
+      </Drawer.Navigator>
+      {isMaster ? (
+        <SecondarySessionButton
+          photo={brokerData?.fotoPerfil}
+          onPress={() => setDialogOpen(true)}
+        />
+      ) : null}
+      <CloseSecondarySessionDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  drawer: { width: 300, maxWidth: '82%', backgroundColor: 'transparent' },
+});

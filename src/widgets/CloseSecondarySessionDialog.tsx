@@ -1,9 +1,43 @@
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import React, { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { resetTo } from '../app/navigation';
 import { useSession } from '../session/SessionStore';
+import GradientDialog from './GradientDialog';
+import { Picture } from './pictures';
+
+/** A broker's photo from its address; a drawn avatar when there is none or it fails to load. */
+export function BrokerPhoto({
+  uri,
+  size,
+  testID = 'broker-photo',
+}: {
+  uri: unknown;
+  size: number;
+  testID?: string;
+}) {
+  const address = typeof uri === 'string' ? uri.trim() : '';
+  const [failed, setFailed] = useState<string | null>(null);
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  if (!address || failed === address) {
+    return (
+      <View style={[round, styles.clip]} testID={`${testID}-placeholder`}>
+        <Picture name="avatar_vacio" width={size} height={size} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: address }}
+      style={[round, styles.photoBackground]}
+      onError={() => setFailed(address)}
+      testID={testID}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
 
 /**
  * The dialog that ends a secondary session, shared by the drawer's floating button and the
@@ -17,7 +51,9 @@ export default function CloseSecondarySessionDialog({
   onDismiss: () => void;
 }) {
   const session = useSession();
+  // Read here: the dialog's content renders in the kit's portal, outside the navigators.
   const navigation = useNavigation();
+  const broker = session.brokerData;
   const close = () => {
     onDismiss();
     session.setIsMaster(false);
@@ -25,19 +61,46 @@ export default function CloseSecondarySessionDialog({
     resetTo(navigation, 'MainDrawer');
   };
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss}>
-        <Dialog.Content>
-          <Text>¿Quieres cerrar la siguiente sesión secundaria?</Text>
-          <Text>{session.brokerData?.nombre ?? ''}</Text>
-          <Text>USUARIO BROKER</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button uppercase={false} buttonColor="#e60f5f" textColor="white" onPress={close}>
-            Cerrar
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <GradientDialog visible={visible} onDismiss={onDismiss} testID="close-secondary-session">
+      <Text style={styles.question}>¿Quieres cerrar la siguiente sesión secundaria?</Text>
+      <View style={styles.frame}>
+        <BrokerPhoto uri={broker?.fotoPerfil} size={96} testID="secondary-broker-photo" />
+      </View>
+      <Text style={styles.name}>{typeof broker?.nombre === 'string' ? broker.nombre : ''}</Text>
+      <Text style={styles.kind}>USUARIO BROKER</Text>
+      <Button
+        mode="contained"
+        uppercase={false}
+        buttonColor="#e60f5f"
+        textColor="white"
+        onPress={close}
+        style={styles.button}
+        labelStyle={styles.buttonLabel}
+      >
+        Cerrar
+      </Button>
+    </GradientDialog>
   );
 }
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  photoBackground: { backgroundColor: '#dfe8ee' },
+  question: {
+    color: 'white',
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  frame: {
+    backgroundColor: 'white',
+    borderRadius: 18,
+    padding: 8,
+    marginBottom: 14,
+  },
+  name: { color: 'white', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  kind: { color: 'white', fontSize: 13, letterSpacing: 1.5, marginTop: 4, marginBottom: 22 },
+  button: { alignSelf: 'stretch', borderRadius: 22 },
+  buttonLabel: { fontSize: 16, fontWeight: 'bold', paddingVertical: 2 },
+});

@@ -1,0 +1,204 @@
+import React, { useRef, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../app/theme';
+import { Picture } from './pictures';
+
+/** One option of a drop-down list: its label is shown, its value reported. */
+export interface SelectorOption {
+  label: string;
+  value: number;
+}
+
+export const SELECTOR_BAR_HEIGHT = 85;
+export const FILTER_PANEL_HEIGHT = 150;
+export const ORDER_PANEL_HEIGHT = 85;
+export const PANEL_ANIMATION_MS = 300;
+
+const BUTTON_HEIGHT = 44;
+const BUTTON_TOP = (SELECTOR_BAR_HEIGHT - BUTTON_HEIGHT) / 2;
+// The widget's own box reaches down over the content so that the open panels receive touches
+// (Android and iOS deliver none outside a view's bounds); its empty part lets touches through.
+const REACH = BUTTON_TOP + BUTTON_HEIGHT + Math.max(FILTER_PANEL_HEIGHT, ORDER_PANEL_HEIGHT);
+
+type ListName = 'filter' | 'order';
+
+/**
+ * The dark bar with a filter drop-down on the left and a sort-order drop-down on the right,
+ * drawn over the content beneath it. At most one list is open.
+ *
+ * The screen that holds it must make the region beneath ignore touches (pointerEvents "none")
+ * while `onFilterShow` or `onOrderShow` last reported true, so that a tap on an open list never
+ * reaches the content underneath.
+ */
+export default function FilterSelector({
+  filterOptions,
+  orderOptions,
+  onFilterSelected,
+  onOrderSelected,
+  onFilterShow,
+  onOrderShow,
+}: {
+  filterOptions: SelectorOption[];
+  orderOptions: SelectorOption[];
+  onFilterSelected: (value: number) => void;
+  onOrderSelected: (value: number) => void;
+  onFilterShow: (open: boolean) => void;
+  onOrderShow: (open: boolean) => void;
+}) {
+  const { colors } = useAppTheme();
+  // Read synchronously inside one tap, which may close one list and open the other.
+  const openList = useRef<ListName | null>(null);
+  const [shown, setShown] = useState<ListName | null>(null);
+  const [labels, setLabels] = useState({
+    filter: filterOptions[0]?.label ?? '',
+    order: orderOptions[0]?.label ?? '',
+  });
+  const [heights] = useState(() => ({
+    filter: new Animated.Value(0),
+    order: new Animated.Value(0),
+  }));
+
+  const lists = {
+    filter: {
+      options: filterOptions,
+      openHeight: FILTER_PANEL_HEIGHT,
+      onShow: onFilterShow,
+      onSelected: onFilterSelected,
+    },
+    order: {
+      options: orderOptions,
+      openHeight: ORDER_PANEL_HEIGHT,
+      onShow: onOrderShow,
+      onSelected: onOrderSelected,
+    },
+  };
+
+  const animate = (list: ListName, toValue: number) =>
+    Animated.timing(heights[list], {
+      toValue,
+      duration: PANEL_ANIMATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+
+  const close = (list: ListName) => {
+    animate(list, 0);
+    openList.current = null;
+    setShown(null);
+    lists[list].onShow(false);
+  };
+
+  const open = (list: ListName) => {
+    const other: ListName = list === 'filter' ? 'order' : 'filter';
+    if (openList.current === other) close(other);
+    animate(list, lists[list].openHeight);
+    openList.current = list;
+    setShown(list);
+    lists[list].onShow(true);
+  };
+
+  const toggle = (list: ListName) => (openList.current === list ? close(list) : open(list));
+
+  const choose = (list: ListName, option: SelectorOption) => {
+    // A row of a panel still closing belongs to no open list.
+    if (openList.current !== list) return;
+    lists[list].onSelected(option.value);
+    setLabels((current) => ({ ...current, [list]: option.label }));
+    close(list);
+  };
+
+  const column = (list: ListName) => (
+    <View style={styles.column} pointerEvents="box-none">
+      <Pressable
+        onPress={() => toggle(list)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: shown === list }}
+        style={styles.button}
+        testID={`${list}-button`}
+      >
+        <Text style={styles.buttonLabel} numberOfLines={1}>
+          {labels[list]}
+        </Text>
+        <Picture name="icn_flecha_combobox" width={12} height={8} />
+      </Pressable>
+      <Animated.View
+        style={[styles.panel, { height: heights[list] }]}
+        pointerEvents={shown === list ? 'auto' : 'none'}
+        testID={`${list}-panel`}
+      >
+        <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" testID={`${list}-list`}>
+          {lists[list].options.map((option, index) => (
+            <Pressable
+              key={`${index}-${option.label}`}
+              onPress={() => choose(list, option)}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+            >
+              <View style={styles.separator} />
+              <Text style={styles.rowLabel} numberOfLines={1}>
+                {option.label}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+
+  return (
+    <View style={styles.root} pointerEvents="box-none" testID="filter-selector">
+      <View style={[styles.bar, { backgroundColor: colors.secondary }]} />
+      <View style={styles.columns} pointerEvents="box-none">
+        {column('filter')}
+        {column('order')}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    height: REACH,
+    marginBottom: SELECTOR_BAR_HEIGHT - REACH,
+    zIndex: 10,
+    elevation: 10,
+  },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, height: SELECTOR_BAR_HEIGHT },
+  columns: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: BUTTON_TOP },
+  column: { flex: 1, marginHorizontal: 8 },
+  button: {
+    height: BUTTON_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  buttonLabel: { flex: 1, color: 'white', fontSize: 15, fontWeight: '600', marginRight: 8 },
+  panel: {
+    backgroundColor: 'white',
+    overflow: 'hidden',
+    borderBottomLeftRadius: 6,
+    borderBottomRightRadius: 6,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  row: { minHeight: 42, justifyContent: 'center' },
+  rowPressed: { backgroundColor: '#eef4f7' },
+  separator: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#c7d1d8',
+  },
+  rowLabel: { color: '#083d5c', fontSize: 15, paddingHorizontal: 14, paddingVertical: 10 },
+});

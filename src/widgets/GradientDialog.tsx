@@ -1,0 +1,77 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+import { useAppTheme } from '../app/theme';
+import { Picture } from './pictures';
+
+/**
+ * A modal panel in the theme's horizontal gradient, closed by a tap outside it and, unless
+ * `showClose` is false, by the close picture in its top right corner.
+ *
+ * The panel is drawn in the kit's portal at the root, in the same layer as the web's alerts, so
+ * an alert raised from it shows above it. Its children render there, outside the navigators:
+ * read navigation and other screen-level hooks in the caller and pass plain handlers in.
+ */
+export default function GradientDialog({
+  visible,
+  onDismiss,
+  showClose = true,
+  children,
+  style,
+  testID = 'gradient-dialog',
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  showClose?: boolean;
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel="Cerrar ventana"
+        contentContainerStyle={styles.container}
+        testID={testID}
+      >
+        <LinearGradient
+          colors={[colors.startGradient, colors.endGradient]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={[styles.panel, style]}
+        >
+          {showClose ? (
+            <Pressable
+              onPress={onDismiss}
+              accessibilityRole="button"
+              accessibilityLabel="Cerrar"
+              hitSlop={10}
+              style={styles.close}
+            >
+              <Picture name="cancelar" width={30} height={30} />
+            </Pressable>
+          ) : null}
+          {children}
+        </LinearGradient>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'center', width: '86%', maxWidth: 380 },
+  panel: {
+    borderRadius: 16,
+    paddingTop: 48,
+    paddingBottom: 24,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
+});
