@@ -215,7 +215,9 @@ export default function LoginScreen({
 
       <Modal visible={busy} transparent animationType="fade" onRequestClose={() => {}}>
         <View style={styles.busy} testID="login-busy">
-          <ActivityIndicator size="large" color={colors.startGradient} />
+          <View style={styles.busyCard}>
+            <ActivityIndicator size="large" color={colors.startGradient} />
+          </View>
         </View>
       </Modal>
     </View>
@@ -270,5 +272,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(8,61,92,0.35)',
+  },
+  busyCard: {
+    width: 88,
+    height: 88,
+    borderRadius: 18,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
   },
 });

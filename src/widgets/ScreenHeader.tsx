@@ -2,6 +2,7 @@ import { DrawerActions, NavigationAction } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../app/theme';
 import { Picture } from './pictures';
@@ -26,12 +27,14 @@ export default function ScreenHeader({
   navigation: HeaderNavigation;
 }) {
   const { colors } = useAppTheme();
+  // Edge-to-edge screens draw under the status bar: the gradient fills it, the bar starts below.
+  const { top } = useSafeAreaInsets();
   return (
     <LinearGradient
       colors={[colors.startGradient, colors.endGradient]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
-      style={styles.bar}
+      style={[styles.bar, { height: HEADER_HEIGHT + top, paddingTop: top }]}
       testID="screen-header"
     >
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -43,7 +46,7 @@ export default function ScreenHeader({
           accessibilityRole="button"
           accessibilityLabel="Regresar"
           hitSlop={10}
-          style={[styles.button, styles.left]}
+          style={[styles.button, styles.left, { top: top + BUTTON_TOP }]}
         >
           <Picture name="icn_flecha_atras" width={26} height={26} />
         </Pressable>
@@ -54,7 +57,7 @@ export default function ScreenHeader({
         accessibilityRole="button"
         accessibilityLabel="Abrir menú"
         hitSlop={10}
-        style={[styles.button, styles.right]}
+        style={[styles.button, styles.right, { top: top + BUTTON_TOP }]}
       >
         <Picture name="icn_menu_hamburguesa" width={26} height={26} />
       </Pressable>
@@ -63,10 +66,10 @@ export default function ScreenHeader({
 }
 
 const BUTTON = 44;
+const BUTTON_TOP = (HEADER_HEIGHT - HEADER_OVERLAP - BUTTON) / 2;
 
 const styles = StyleSheet.create({
   bar: {
-    height: HEADER_HEIGHT,
     width: '100%',
     justifyContent: 'center',
     paddingBottom: HEADER_OVERLAP,
@@ -75,7 +78,6 @@ const styles = StyleSheet.create({
   title: { color: 'white', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   button: {
     position: 'absolute',
-    top: (HEADER_HEIGHT - HEADER_OVERLAP - BUTTON) / 2,
     width: BUTTON,
     height: BUTTON,
     alignItems: 'center',
