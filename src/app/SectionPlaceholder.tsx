@@ -1,12 +1,18 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-/** A drawer section whose screens are still to come. */
+import ScreenHeader, { HEADER_OVERLAP } from '../widgets/ScreenHeader';
+
+/** A drawer section whose screens are still to come: its header works, its body says so. */
 export function sectionPlaceholder(title: string) {
-  function Section() {
+  function Section({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
     return (
-      <View style={styles.container}>
-        <Text style={styles.title}>{title}</Text>
+      <View style={styles.screen} testID="section-placeholder">
+        <ScreenHeader title={title} allowBack navigation={navigation} />
+        <View style={styles.panel}>
+          <Text style={styles.message}>Esta sección estará disponible próximamente.</Text>
+        </View>
       </View>
     );
   }
@@ -15,6 +21,16 @@ export function sectionPlaceholder(title: string) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#083d5c' },
+  screen: { flex: 1, backgroundColor: '#0d8b6f' },
+  panel: {
+    flex: 1,
+    marginTop: -HEADER_OVERLAP,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  message: { fontSize: 16, color: '#5b6b75', textAlign: 'center' },
 });

@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { account, Demo, logIn, startDemo } from './support.ts';
+
+let demo: Demo;
+before(async () => {
+  demo = await startDemo();
+});
+after(async () => {
+  await demo?.stop();
+});
+
+async function choose(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  const menu = page.getByTestId('drawer-menu');
+  await menu.getByText(entry, { exact: true }).click();
+}
+
+describe('main drawer', () => {
+  test('each entry opens its section from a header, and logout returns to the login', async () => {
+    const page = await demo.openApp();
+    await page.getByText('Bienvenido a Kelvaro').waitFor();
+    await logIn(page, account('master'), { remember: true });
+    await page.getByTestId('dashboard-screen').waitFor();
+
+    for (const [entry, title] of [
+      ['Clientes', 'Lista de Clientes'],
+      ['Prospectos', 'Lista de Prospectos'],
+      ['Notificaciones', 'Notificaciones'],
+      ['Mi perfil', 'Mi Perfil'],
+    ]) {
+      await choose(page, entry);
+      await page.getByRole('heading', { name: title }).waitFor();
+    }
+    await choose(page, 'Inicio');
+    await page.getByTestId('dashboard-screen').waitFor();
+
+    await choose(page, 'Cerrar sesión');
+    await page.getByText('¿Quieres cerrar tu sesión actual?').waitFor();
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await page.getByText('Bienvenido a Kelvaro').waitFor();
+    const stored = await page.evaluate(() =>
+      ['user', 'brokerData', 'master'].map((k) => localStorage.getItem(k)),
+    );
+    assert.deepEqual(stored, [null, null, null]);
+
+    // Nothing remembered: a reload goes to the login screen again.
+    await page.reload();
+    await page.getByText('Bienvenido a Kelvaro').waitFor();
+    await page.context().close();
+  });
+});
