@@ -4,6 +4,7 @@ module.exports = {
   testEnvironment: '<rootDir>/src/test/environment.js',
   setupFiles: ['./jest.setup.ts'],
   globalSetup: '<rootDir>/src/test/globalSetup.js',
+  setupFilesAfterEnv: ['./jest.afterEnv.ts'],
   roots: ['<rootDir>/src'],
   testTimeout: 15000,
   transformIgnorePatterns: [

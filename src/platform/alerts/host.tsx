@@ -49,6 +49,11 @@ export const hostPrompt: ShowPrompt = (title, message, buttons, options = {}) =>
   publish([...queue, { id: nextId++, kind: 'prompt', title, message, buttons, options }]);
 };
 
+/** Drops every pending dialog; tests start each case with none. */
+export function clearAlerts() {
+  publish([]);
+}
+
 function close(id: number) {
   publish(queue.filter((item) => item.id !== id));
 }
