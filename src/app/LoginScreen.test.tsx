@@ -1,12 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SessionStore, useSession } from '../session/SessionStore';
 import { FakeServer, fieldsOf, startFakeServer } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryKeyValue';
-import { sessionWith } from '../test/render';
-import AppProviders from './AppProviders';
-import RootNavigator from './RootNavigator';
+import { currentStore, renderApp } from '../test/render';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -15,25 +11,8 @@ const master = { id: 7, nombre: 'Marta', apellidos: 'Ruiz', isMaster: '1', unrea
 const plain = { id: 9, nombre: 'Luis', apellidos: 'Peña', isMaster: '0' };
 
 let server: FakeServer;
-const probe: { store?: SessionStore } = {};
-
-function Probe() {
-  const current = useSession();
-  useEffect(() => {
-    probe.store = current;
-  });
-  return null;
-}
-const store = () => probe.store!;
-
-function renderLogin() {
-  return render(
-    <AppProviders initialSession={sessionWith({})}>
-      <RootNavigator initialRouteName="Login" />
-      <Probe />
-    </AppProviders>,
-  );
-}
+const store = currentStore;
+const renderLogin = () => renderApp({ initialRoute: 'Login' });
 
 const typeCredentials = (name: string, key: string) => {
   fireEvent.changeText(screen.getByPlaceholderText('Usuario'), name);

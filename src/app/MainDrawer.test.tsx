@@ -5,20 +5,18 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { SessionStore, useSession } from '../session/SessionStore';
 import { SessionState } from '../session/types';
 import { FakeServer, startFakeServer } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryKeyValue';
-import { sessionWith } from '../test/render';
+import { currentStore, renderApp, sessionWith } from '../test/render';
 import AppProviders from './AppProviders';
 import MainDrawer from './MainDrawer';
 import type { RootStackParamList } from './navigation';
-import RootNavigator from './RootNavigator';
 import { SECONDARY_BUTTON_SIZE } from './SecondarySessionButton';
 
 const user = { sessionID: 'sess-1', nombre: 'Marta Ruiz', type: 'broker master' };
@@ -32,32 +30,17 @@ const other = { id: 12, nombre: 'Luis', isMaster: '0', fotoPerfil: 'https://foto
 const restored = { user, brokerData: master, masterUser: master };
 const inSecondary = { ...restored, brokerData: other, isMaster: true };
 
-const probe: { store?: SessionStore } = {};
-function Probe() {
-  const current = useSession();
-  useEffect(() => {
-    probe.store = current;
-  });
-  return null;
-}
-const store = () => probe.store!;
-
-function renderApp(initialRoute: keyof RootStackParamList, session: Partial<SessionState> = {}) {
-  return render(
-    <AppProviders initialSession={sessionWith(session)}>
-      <RootNavigator initialRouteName={initialRoute} />
-      <Probe />
-    </AppProviders>,
-  );
-}
+const store = currentStore;
+const renderAt = (initialRoute: keyof RootStackParamList, session: Partial<SessionState> = {}) =>
+  renderApp({ initialRoute, session });
 
 /** The two ways into the drawer: restored at start (root route) or by logging in (inner route). */
 async function enterDrawer(way: 'restored' | 'login', session: Partial<SessionState> = restored) {
   if (way === 'restored') {
-    renderApp('MainDrawer', session);
+    renderAt('MainDrawer', session);
   } else {
     server.reply('login', { body: { exito: 1, userdata: user, brokerdata: master } });
-    renderApp('Login');
+    renderAt('Login');
     fireEvent.press(screen.getByText('iniciar sesion'));
     await waitFor(() => expect(screen.getByTestId('dashboard-screen')).toBeTruthy());
     if (session.isMaster) {
