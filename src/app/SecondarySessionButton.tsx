@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { BrokerPhoto } from '../widgets/CloseSecondarySessionDialog';
+import BrokerPhoto from '../widgets/BrokerPhoto';
 import { Picture } from '../widgets/pictures';
 
 export const SECONDARY_BUTTON_SIZE = 64;

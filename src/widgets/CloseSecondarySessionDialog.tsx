@@ -1,43 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { resetTo } from '../app/navigation';
 import { useSession } from '../session/SessionStore';
+import BrokerPhoto from './BrokerPhoto';
 import GradientDialog from './GradientDialog';
-import { Picture } from './pictures';
-
-/** A broker's photo from its address; a drawn avatar when there is none or it fails to load. */
-export function BrokerPhoto({
-  uri,
-  size,
-  testID = 'broker-photo',
-}: {
-  uri: unknown;
-  size: number;
-  testID?: string;
-}) {
-  const address = typeof uri === 'string' ? uri.trim() : '';
-  const [failed, setFailed] = useState<string | null>(null);
-  const round = { width: size, height: size, borderRadius: size / 2 };
-  if (!address || failed === address) {
-    return (
-      <View style={[round, styles.clip]} testID={`${testID}-placeholder`}>
-        <Picture name="avatar_vacio" width={size} height={size} />
-      </View>
-    );
-  }
-  return (
-    <Image
-      source={{ uri: address }}
-      style={[round, styles.photoBackground]}
-      onError={() => setFailed(address)}
-      testID={testID}
-      accessibilityIgnoresInvertColors
-    />
-  );
-}
 
 /**
  * The dialog that ends a secondary session, shared by the drawer's floating button and the
@@ -84,8 +53,6 @@ export default function CloseSecondarySessionDialog({
 }
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
-  photoBackground: { backgroundColor: '#dfe8ee' },
   question: {
     color: 'white',
     fontSize: 17,

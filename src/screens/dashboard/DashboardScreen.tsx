@@ -4,7 +4,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  Image,
   Platform,
   Pressable,
   RefreshControl,
@@ -23,6 +22,7 @@ import { useAppTheme } from '../../app/theme';
 import { addBackListener } from '../../platform/backButton';
 import { push } from '../../platform/push';
 import { useSession } from '../../session/SessionStore';
+import BrokerPhoto from '../../widgets/BrokerPhoto';
 import CloseSecondarySessionDialog from '../../widgets/CloseSecondarySessionDialog';
 import { formatDate, remainingDays } from '../../widgets/dates';
 import { isMasterBroker } from '../../widgets/ids';
@@ -88,7 +88,6 @@ export default function DashboardScreen({ navigation }: Props) {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [expiring, setExpiring] = useState<Prospecto[]>([]);
-  const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
 
   // Listeners outlive a render: they read the session as it is when they fire.
@@ -191,8 +190,6 @@ export default function DashboardScreen({ navigation }: Props) {
     [scrollY],
   );
 
-  const photo = typeof brokerData?.fotoPerfil === 'string' ? brokerData.fotoPerfil.trim() : '';
-  const showPhoto = photo !== '' && photo !== failedPhoto;
   const apellido = shown(brokerData?.apellidos).trim().split(' ')[0];
   const tiles = isMasterBroker(brokerData) ? [...TILES, BROKERS_TILE] : TILES;
   const bannerWidth = Math.min(width, 600) - 32;
@@ -325,18 +322,13 @@ export default function DashboardScreen({ navigation }: Props) {
             ]}
           >
             <View style={styles.photoFrame}>
-              {showPhoto ? (
-                <Image
-                  testID="foto-perfil"
-                  source={{ uri: photo }}
-                  style={styles.photo}
-                  onError={() => setFailedPhoto(photo)}
-                />
-              ) : (
-                <View style={styles.photo}>
-                  <Picture name="avatar_broker" width={64} height={64} testID="foto-generica" />
-                </View>
-              )}
+              <BrokerPhoto
+                uri={brokerData?.fotoPerfil}
+                size={64}
+                radius={12}
+                testID="foto-perfil"
+                placeholderTestID="foto-generica"
+              />
             </View>
             <View style={styles.greeting}>
               <Text style={styles.hello}>¡Hola!</Text>
@@ -479,7 +471,6 @@ const styles = StyleSheet.create({
     padding: 4,
     overflow: 'hidden',
   },
-  photo: { width: 64, height: 64, borderRadius: 12, overflow: 'hidden' },
   greeting: { flex: 1, marginLeft: 14 },
   hello: { color: 'white', fontSize: 15 },
   name: { color: 'white', fontSize: 20, fontWeight: 'bold', marginTop: 1 },

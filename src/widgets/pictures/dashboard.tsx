@@ -42,12 +42,6 @@ export const dashboardPictures: PictureMap = {
       />
     </Svg>
   ),
-  avatar_broker: ({ width, height }) => (
-    <Svg width={width} height={height} viewBox="0 0 80 80">
-      <Rect width="80" height="80" fill="#dcefe4" />
-      <Path d={bust(40, 46, 52)} fill={GREEN} />
-    </Svg>
-  ),
   icn_acceso_prospectos: ({ width, height, color = 'white' }) => (
     <Svg width={width} height={height} viewBox="0 0 40 40">
       <Path d={bust(17, 21, 24)} fill={color} />
