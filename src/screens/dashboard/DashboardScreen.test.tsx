@@ -6,7 +6,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import AppProviders from '../../app/AppProviders';
-import type { DrawerParamList } from '../../app/navigation';
+import type { DrawerParamList } from '../../navigation';
 import { useSession } from '../../session/SessionStore';
 import type { SessionState } from '../../session/types';
 import { fakePush } from '../../test/fakePush';
