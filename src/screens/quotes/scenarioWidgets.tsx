@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../theme';
@@ -59,7 +59,11 @@ export function DropDown({
 }) {
   const { colors } = useAppTheme();
   const [height] = useState(() => new Animated.Value(0));
+  // The panel starts closed: only a change of `open` animates it.
+  const drawnOpen = useRef(false);
   useEffect(() => {
+    if (open === drawnOpen.current) return;
+    drawnOpen.current = open;
     Animated.timing(height, {
       toValue: open ? OPTION_PANEL_HEIGHT : 0,
       duration: 300,
