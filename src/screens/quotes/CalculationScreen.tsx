@@ -102,6 +102,7 @@ export default function CalculationScreen({ navigation, route }: Props) {
               disabled
               textColor="white"
               style={[styles.action, styles.disabled]}
+              labelStyle={styles.disabledLabel}
             >
               Borrar
             </Button>
@@ -235,5 +236,6 @@ const styles = StyleSheet.create({
   },
   action: { flex: 1, borderRadius: 6 },
   disabled: { backgroundColor: CRIMSON, opacity: 0.45 },
+  disabledLabel: { color: 'white' },
   pictureButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14 },
 });

@@ -407,7 +407,6 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   inputPicture: { position: 'absolute', left: 8, zIndex: 1 },
   input: {
-    flex: 1,
     height: 44,
     borderWidth: 1,
     borderColor: '#c9d3d9',
@@ -417,7 +416,7 @@ const styles = StyleSheet.create({
     color: '#083d5c',
     backgroundColor: 'white',
   },
-  inputWithPicture: { paddingLeft: 42 },
+  inputWithPicture: { flex: 1, paddingLeft: 42 },
   readOnly: {
     height: 44,
     borderRadius: 6,

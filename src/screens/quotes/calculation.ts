@@ -12,8 +12,9 @@ type Group = Record<string, unknown>;
 
 /** One scheme's calculation for one employee, as the server sends it inside a pre-quotation. */
 export interface ResultadoEscenario {
-  patron?: Group;
-  obrero?: Group;
+  /** The employer's side and the employee's side: objects of amount texts, when well formed. */
+  patron?: unknown;
+  obrero?: unknown;
   [field: string]: unknown;
 }
 

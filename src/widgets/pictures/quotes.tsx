@@ -33,17 +33,26 @@ export const quotesPictures: PictureMap = {
   // A calculator over a sheet: the scenario to be calculated.
   icn_generacion_escenario: ({ width, height, color = GREEN }) => (
     <Svg width={width} height={height} viewBox="0 0 32 32">
-      <Rect x="6" y="3" width="20" height="26" rx="3" fill={color} />
-      <Rect x="9" y="6.5" width="14" height="6" rx="1.2" fill="white" />
-      <G fill="white">
-        <Rect x="9" y="15" width="3.6" height="3" rx="0.8" />
-        <Rect x="14.2" y="15" width="3.6" height="3" rx="0.8" />
-        <Rect x="19.4" y="15" width="3.6" height="3" rx="0.8" />
-        <Rect x="9" y="20" width="3.6" height="3" rx="0.8" />
-        <Rect x="14.2" y="20" width="3.6" height="3" rx="0.8" />
-        <Rect x="19.4" y="20" width="3.6" height="7" rx="0.8" fill={LIME} />
-        <Rect x="9" y="24.5" width="8.8" height="2.5" rx="0.8" />
+      <Rect
+        x="6.5"
+        y="3"
+        width="19"
+        height="26"
+        rx="3"
+        fill="none"
+        stroke={color}
+        strokeWidth="2"
+      />
+      <Rect x="9.5" y="6.5" width="13" height="5.5" rx="1" fill={color} />
+      <G fill={color}>
+        <Rect x="9.5" y="15" width="3.4" height="3" rx="0.8" />
+        <Rect x="14.3" y="15" width="3.4" height="3" rx="0.8" />
+        <Rect x="19.1" y="15" width="3.4" height="3" rx="0.8" />
+        <Rect x="9.5" y="20" width="3.4" height="3" rx="0.8" />
+        <Rect x="14.3" y="20" width="3.4" height="3" rx="0.8" />
+        <Rect x="9.5" y="24.5" width="8.2" height="2.5" rx="0.8" />
       </G>
+      <Rect x="19.1" y="20" width="3.4" height="7" rx="0.8" fill={LIME} />
     </Svg>
   ),
   // A banknote: the payroll.
@@ -63,12 +72,17 @@ export const quotesPictures: PictureMap = {
   // A sheet with a peso sign: the list of pre-quotations.
   icn_precotizaciones: ({ width, height, color = GREEN }) => (
     <Svg width={width} height={height} viewBox="0 0 32 32">
-      <Path d="M8 3 h12 l6 6 v20 h-18 z" fill={color} />
-      <Path d="M20 3 v6 h6" fill="rgba(255,255,255,0.45)" />
       <Path
-        d="M17 12 v12 M19.6 14.6 h-4 a2 2 0 0 0 0 4 h2.4 a2 2 0 0 1 0 4 h-4.2"
-        stroke="white"
-        strokeWidth="1.8"
+        d="M8 3.5 h11.5 l5.5 5.5 v19.5 h-17 z M19.5 3.5 v5.5 h5.5"
+        fill="none"
+        stroke={color}
+        strokeWidth="2"
+        strokeLinejoin="round"
+      />
+      <Path
+        d="M16.5 12 v12 M19.1 14.6 h-4 a2 2 0 0 0 0 4 h2.4 a2 2 0 0 1 0 4 h-4.2"
+        stroke={LIME}
+        strokeWidth="1.9"
         strokeLinecap="round"
         fill="none"
       />
