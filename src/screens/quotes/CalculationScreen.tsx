@@ -112,6 +112,7 @@ export default function CalculationScreen({ navigation, route }: Props) {
             <PictureButton
               picture="btn_cotizacion_personalizada"
               caption="Cotización personalizada"
+              onDark
               onPress={() =>
                 navigation.navigate('CotizacionPersonalizada', {
                   idProspecto: cotizacion.idProspecto ?? '',
@@ -121,6 +122,7 @@ export default function CalculationScreen({ navigation, route }: Props) {
             <PictureButton
               picture="btn_nuevo_escenario"
               caption="Nuevo escenario"
+              onDark
               onPress={() => {
                 toggleExpanded?.();
                 navigation.goBack();
@@ -152,6 +154,8 @@ function ComparisonTable({ table, testID }: { table: Table; testID: string }) {
       contentContainerStyle={styles.tableScrollContent}
       testID={testID}
       nestedScrollEnabled
+      // Reachable by keyboard on the web, so that a table wider than the screen can be scrolled.
+      focusable
     >
       <View style={[styles.whiteCard, styles.table]}>
         <View style={[styles.row, { backgroundColor: colors.headerTable }]}>

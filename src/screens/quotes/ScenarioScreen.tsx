@@ -323,7 +323,7 @@ export default function ScenarioScreen({ navigation, route }: Props) {
         <Button
           mode="contained"
           buttonColor="white"
-          textColor={colors.endGradient}
+          textColor={colors.secondary}
           onPress={viewProfile}
           style={styles.viewProfile}
           labelStyle={styles.viewProfileLabel}

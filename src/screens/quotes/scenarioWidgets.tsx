@@ -12,10 +12,13 @@ export function PictureButton({
   picture,
   caption,
   onPress,
+  onDark = false,
 }: {
   picture: string;
   caption: string;
   onPress?: () => void;
+  /** White caption, for a button drawn on the gradient. */
+  onDark?: boolean;
 }) {
   const disabled = !onPress;
   return (
@@ -32,7 +35,7 @@ export function PictureButton({
       ]}
     >
       <Picture name={picture} width={48} height={48} />
-      <Text style={styles.caption} numberOfLines={2}>
+      <Text style={[styles.caption, onDark && styles.captionOnDark]} numberOfLines={2}>
         {caption}
       </Text>
     </Pressable>
@@ -97,7 +100,12 @@ export function DropDown({
           />
         </View>
       </Pressable>
-      <Animated.View style={[styles.panel, { height }]} testID="nomina-original-panel">
+      <Animated.View
+        style={[styles.panel, { height }]}
+        testID="nomina-original-panel"
+        accessibilityRole="menu"
+        pointerEvents={open ? 'auto' : 'none'}
+      >
         {options.map((option) => (
           <Pressable
             key={option}
@@ -105,6 +113,7 @@ export function DropDown({
               if (open) onSelect(option);
             }}
             accessibilityRole="menuitem"
+            focusable={open}
             accessibilityElementsHidden={!open}
             importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
             style={styles.option}
@@ -121,6 +130,7 @@ export function DropDown({
 const styles = StyleSheet.create({
   pictureButton: { width: 96, alignItems: 'center', paddingVertical: 4 },
   caption: { marginTop: 4, fontSize: 11, color: '#083d5c', textAlign: 'center' },
+  captionOnDark: { color: 'white', fontWeight: 'bold' },
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.7 },
   dropField: {
