@@ -204,8 +204,17 @@ function ComparisonTable({ table, testID }: { table: Table; testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  screen: { flex: 1, backgroundColor: '#0d8b6f' },
+  waiting: {
+    flex: 1,
+    marginTop: -HEADER_OVERLAP,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   failure: { alignItems: 'center' },
   failureText: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
   retry: { borderRadius: 6 },
