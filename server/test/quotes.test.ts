@@ -248,6 +248,12 @@ describe('custom quotation', () => {
     assert.ok(two.nomina !== null && two.IMSS !== null);
     assert.equal(two.cuotas, null);
     assert.equal(two.cotizacion, null);
+    const customNotices = () =>
+      server.query(
+        "SELECT id_cotizacion FROM notificaciones WHERE tipo = 'cotizacion personalizada' AND id_prospecto = ?",
+        Number(prospectId),
+      );
+    assert.deepEqual(customNotices(), []);
 
     const last = await upload('pagoCuotas');
     assert.equal(last.exito, 1);
@@ -261,6 +267,7 @@ describe('custom quotation', () => {
       (n: any) => n.tipo === 'cotizacion personalizada' && n.idCotizacion === done.id,
     );
     assert.ok(note, 'a notification announces the quotation');
+    assert.deepEqual(customNotices(), [{ id_cotizacion: done.id }]);
 
     const pdf = await server.post('getprepdf', { idCotizacion: String(done.id) });
     assert.equal(pdf.pdf, `${server.url}files/${done.cotizacion}`);
@@ -280,6 +287,21 @@ describe('custom quotation', () => {
 
     const prospect = await server.post('getProspecto', { idProspecto: prospectId });
     assert.equal(prospect.prospecto.personalizadas, 1);
+  });
+
+  test('uploading a document again prepares a new quotation with its own notification', async () => {
+    const first = await docs();
+    await upload('liquidacionIMSS');
+    const again = await docs();
+    assert.ok(again.id > first.id);
+    assert.equal(again.cotizacion, `cotizacion${again.id}.pdf`);
+    const notes = await server.post('getNotificaciones', { idBroker: BROKER1.id, filtroR: '0' });
+    const ids = notes.notificaciones
+      .filter((n: any) => n.tipo === 'cotizacion personalizada')
+      .map((n: any) => n.idCotizacion);
+    assert.ok(ids.includes(first.id) && ids.includes(again.id));
+    const pdf = await server.post('getprepdf', { idCotizacion: String(again.id) });
+    assert.equal(pdf.exito, 1);
   });
 
   test('an upload without one of the three documents is refused', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, endpoint, oldestFirst } from '../context.ts';
 import { addDays } from '../dates.ts';
+import { issueExpiringNotices } from '../notices.ts';
 import type { Form } from '../forms.ts';
 import {
   PROSPECT_SELECT,
@@ -33,6 +34,8 @@ export function registerProspectRoutes(app: FastifyInstance, ctx: AppContext): v
   endpoint(app, ctx, 'getProspectosActivos', (form, rc) => {
     const broker = findBroker(db, form.id('idBroker'));
     if (!broker) return { exito: 0, response: 'Bróker no encontrado' };
+    // the dashboard's request: a prospect entering its last 30 days is announced from here on
+    issueExpiringNotices(db, broker.id, rc.at);
     const order = oldestFirst(form) ? 'ASC' : 'DESC';
     const rows = db
       .prepare(
