@@ -1,9 +1,10 @@
+import { mkdirSync, rmSync } from 'node:fs';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.ts';
 import { createSchema, openDatabase } from './db.ts';
-import { HttpError } from './forms.ts';
+import { FORM_TOO_LARGE, HttpError } from './forms.ts';
 import { registerBrokerRoutes } from './routes/brokers.ts';
 import { registerClientRoutes } from './routes/clients.ts';
 import { registerFileRoutes } from './routes/files.ts';
@@ -17,6 +18,9 @@ import { registerWeb } from './web.ts';
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8085;
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
+/** A form without files: all its fields together (the upload cap is far larger). */
+export const MAX_FORM_BYTES = 64 * 1024;
+export const MAX_FIELDS = 30;
 
 export interface ServerOptions {
   /** folder of the database and the stored files; created and seeded when it holds no database */
@@ -53,10 +57,22 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       throw err;
     }
   }
-  const ctx: AppContext = { db, dirs, now };
+  // what an earlier run left half received
+  rmSync(dirs.incoming, { recursive: true, force: true });
+  mkdirSync(dirs.incoming, { recursive: true });
+  const ctx: AppContext = {
+    db,
+    dirs,
+    now,
+    limits: {
+      maxUploadBytes: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
+      maxFieldBytes: MAX_FORM_BYTES,
+      maxFields: MAX_FIELDS,
+    },
+  };
 
   // No request logger: forms carry passwords and session ids.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: MAX_FORM_BYTES });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -80,30 +96,19 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   }
 
   await app.register(formbody);
-  await app.register(multipart, {
-    limits: {
-      fileSize: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
-      files: 5,
-      fields: 50,
-      fieldSize: 1024 * 1024,
-    },
-  });
+  // each endpoint gives its own limits when it reads a form
+  await app.register(multipart);
 
-  app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, request, reply) => {
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    let message: string;
-    if (err instanceof HttpError) message = err.message;
-    else if (status === 413) message = 'El archivo excede el tamaño máximo permitido';
-    else if (status >= 500) message = 'Error interno del servidor';
-    else message = 'Solicitud no válida';
     if (status >= 500) {
       // The route and the error only: never the form, which may hold credentials.
       console.error(
         `[kelvaro] ${request.method} ${request.routeOptions.url ?? '?'}: ${err.message}`,
       );
     }
-    return reply.code(status).send({ exito: 0, message });
+    return reply.code(status).send({ exito: 0, response: errorText(err, status) });
   });
 
   registerBrokerRoutes(app, ctx);
@@ -156,4 +161,25 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     seeded,
     close: () => app.close(),
   };
+}
+
+/** A short Spanish text for an error of the framework or of a route. */
+export function errorText(err: Error & { code?: string }, status: number): string {
+  if (err instanceof HttpError) return err.message;
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return FORM_TOO_LARGE;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'El tipo de contenido de la solicitud no se admite';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'Formulario no válido';
+  }
+  if (status === 404) return 'No encontrado';
+  if (status === 405) return 'Método no admitido';
+  if (status === 408) return 'La solicitud tardó demasiado';
+  if (status === 413) return FORM_TOO_LARGE;
+  if (status >= 500) return 'Error interno del servidor';
+  return 'Solicitud no válida';
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -12,6 +12,8 @@ export interface TestServer extends RunningServer {
   postRaw: (name: string, fields?: Record<string, string>, files?: FilePart[]) => Promise<Response>;
   /** reads the server's database directly (read-only) */
   query: <T = any>(sql: string, ...params: unknown[]) => T[];
+  /** every table's rows and every stored file's name and size, to tell that nothing changed */
+  snapshot: () => unknown;
   stop: () => Promise<void>;
 }
 
@@ -48,12 +50,29 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
       db.close();
     }
   };
+  const snapshot = () => {
+    const tables = query<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    );
+    const files = readdirSync(path.join(dataDir, 'data'), { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile() && !e.name.startsWith('kelvaro.db'))
+      .map((e) => {
+        const file = path.join(e.parentPath, e.name);
+        return `${path.relative(dataDir, file)} ${statSync(file).size}`;
+      })
+      .sort();
+    return {
+      rows: Object.fromEntries(tables.map((t) => [t.name, query(`SELECT * FROM "${t.name}"`)])),
+      files,
+    };
+  };
   return {
     ...server,
     dataDir: path.join(dataDir, 'data'),
     post,
     postRaw,
     query,
+    snapshot,
     stop: async () => {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -221,7 +221,7 @@ describe('limits and errors', () => {
   test('unknown endpoints and broken forms answer a status and a short text', async () => {
     const unknown = await fetch(`${server.apiBaseUrl}noExiste`, { method: 'POST' });
     assert.equal(unknown.status, 404);
-    assert.deepEqual(Object.keys((await unknown.json()) as object), ['exito', 'message']);
+    assert.deepEqual(Object.keys((await unknown.json()) as object), ['exito', 'response']);
 
     // the letter case of endpoint names matters
     const wrongCase = await fetch(`${server.apiBaseUrl}getPrePdf`, { method: 'POST' });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, endpoint } from '../context.ts';
 import { sniffImageType } from '../images.ts';
+import { FIELD_LIMITS, checkLength, checkOneLine, headerText, isEmail } from '../fields.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import {
   BROKER_SELECT,
@@ -12,7 +13,9 @@ import {
   findBroker,
   photoUrl,
 } from '../records.ts';
-import { extensionFor, storeFile } from '../storage.ts';
+import { extensionFor, keepUpload } from '../storage.ts';
+
+const PROFILE_KEYS = ['nombre', 'apellidos', 'telefono', 'celular', 'correo', 'password'] as const;
 
 const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
 
@@ -49,7 +52,7 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
       },
       brokerdata: brokerData(row, rc.origin),
     };
-  });
+  }, { messageKey: 'message' });
 
   endpoint(app, ctx, 'checkSessionID', (form) => {
     const sessionId = form.text('sessionID')?.trim() ?? '';
@@ -73,14 +76,14 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
       'INSERT INTO correos_salida (fecha, destinatario, asunto, cuerpo) VALUES (?, ?, ?, ?)',
     ).run(
       rc.at.toISOString(),
-      row.correo,
+      headerText(row.correo),
       'Recupera tu contraseña de Kelvaro',
       `Hola ${row.nombre}:\n\nRecibimos una solicitud para recuperar la contraseña de tu cuenta ` +
         'de Kelvaro. Comunícate con el área de soporte de tu despacho para restablecerla. ' +
         'Si no hiciste esta solicitud, ignora este mensaje.',
     );
     return { exito: 1, message: 'Te enviamos un correo para recuperar tu contraseña' };
-  });
+  }, { messageKey: 'message' });
 
   endpoint(app, ctx, 'uploadToken', (form) => {
     const row = findBroker(db, form.id('idBroker'));
@@ -100,21 +103,33 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
     } catch {
       return { exito: 0, response: 'Los datos del perfil no son válidos' };
     }
-    if (!data || typeof data !== 'object') {
-      return { exito: 0, response: 'Los datos del perfil no son válidos' };
+    // exactly what the profile screen sends: an object of six texts
+    if (
+      !data ||
+      typeof data !== 'object' ||
+      Array.isArray(data) ||
+      !PROFILE_KEYS.every((key) => typeof (data as Record<string, unknown>)[key] === 'string') ||
+      Object.keys(data).some((key) => !(PROFILE_KEYS as readonly string[]).includes(key))
+    ) {
+      return {
+        exito: 0,
+        response: `Los datos del perfil deben ser los textos ${PROFILE_KEYS.join(', ')}`,
+      };
     }
-    const given = data as Record<string, unknown>;
-    const text = (key: string, old: string): string =>
-      typeof given[key] === 'string' ? (given[key] as string).trim() : old;
+    const given = data as Record<(typeof PROFILE_KEYS)[number], string>;
+    for (const key of PROFILE_KEYS) {
+      checkLength(key, given[key]);
+      if (key !== 'password') checkOneLine(FIELD_LIMITS[key]!.label, given[key].trim());
+    }
     const next = {
-      nombre: text('nombre', row.nombre),
-      apellidos: text('apellidos', row.apellidos),
-      telefono: text('telefono', row.telefono),
-      celular: text('celular', row.celular),
-      correo: text('correo', row.correo),
+      nombre: given.nombre.trim(),
+      apellidos: given.apellidos.trim(),
+      telefono: given.telefono.trim(),
+      celular: given.celular.trim(),
+      correo: given.correo.trim(),
     };
     if (!next.nombre) return { exito: 0, response: 'El nombre no puede quedar vacío' };
-    if (!/^[^\s@]+@[^\s@]+$/.test(next.correo)) {
+    if (!isEmail(next.correo)) {
       return { exito: 0, response: 'El correo electrónico no es válido' };
     }
     const taken = db
@@ -123,7 +138,7 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (taken) return { exito: 0, response: 'Ese correo ya está registrado por otro bróker' };
 
     // An empty password keeps the current one.
-    const password = typeof given.password === 'string' ? given.password : '';
+    const password = given.password;
     const hash = password ? await hashPassword(password) : undefined;
     db.prepare(
       `UPDATE brokers SET nombre = ?, apellidos = ?, telefono = ?, celular = ?, correo = ?,
@@ -149,14 +164,14 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
   endpoint(app, ctx, 'uploadFotoPerfil', (form, rc) => {
     const row = findBroker(db, form.id('id'));
     if (!row) return { exito: 0, response: 'Bróker no encontrado' };
-    const file = form.file('file') ?? form.files[0];
-    if (!file || file.data.length === 0) return { exito: 0, response: 'Falta la foto' };
+    const file = form.file('file');
+    if (!file || file.size === 0) return { exito: 0, response: 'Falta la foto' };
     // Served from this origin: only real pictures are kept, under the kind their bytes show.
-    const type = sniffImageType(file.data);
+    const type = sniffImageType(file.head);
     if (!type || !PHOTO_TYPES.has(type)) {
       return { exito: 0, response: 'La foto debe ser una imagen JPG, PNG, GIF o WEBP' };
     }
-    const name = storeFile(ctx.dirs.photos, `broker${row.id}`, extensionFor(type, ''), file.data);
+    const name = keepUpload(file, ctx.dirs.photos, `broker${row.id}`, extensionFor(type, ''));
     db.prepare('UPDATE brokers SET foto_archivo = ?, foto_tipo = ? WHERE id = ?').run(
       name,
       type,
@@ -174,7 +189,7 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
       response: 'Foto actualizada',
       data: photoUrl(rc.origin, { foto_archivo: name }),
     };
-  });
+  }, { files: ['file'] });
 
   endpoint(app, ctx, 'getBrokers', (form, rc) => {
     const idDespacho = form.id('idDespacho');

@@ -1,12 +1,10 @@
-import { unlinkSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, endpoint, oldestFirst } from '../context.ts';
-import { HttpError } from '../forms.ts';
 import { CLIENT_SELECT, type ClientRow, clientRecord, findBroker, findClient } from '../records.ts';
-import { type UploadedFile } from '../forms.ts';
+import { HttpError, type UploadedFile, removeQuietly } from '../forms.ts';
 import { sniffDocumentType } from '../images.ts';
-import { displayName, extensionFor, storeFile } from '../storage.ts';
+import { displayName, extensionFor, keepUpload } from '../storage.ts';
 
 interface DocumentRow {
   id: number;
@@ -87,8 +85,8 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
             .prepare('SELECT id, extensiones FROM tipos_documento WHERE id = ? AND tipo_persona = ?')
             .get(idTipo, client.tipo_persona) as { id: number; extensiones: string } | undefined);
     if (!type) return { exito: 0, response: 'El documento no corresponde al expediente' };
-    const file = form.file('file') ?? form.files[0];
-    if (!file || file.data.length === 0) return { exito: 0, response: 'Falta el archivo' };
+    const file = form.file('file');
+    if (!file || file.size === 0) return { exito: 0, response: 'Falta el archivo' };
     const allowed = allowedExtensions(JSON.parse(type.extensiones) as string | string[]);
     const extension = acceptedExtension(allowed, file);
     if (!extension) {
@@ -98,7 +96,7 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
     const previous = db
       .prepare('SELECT archivo FROM expedientes WHERE id_cliente = ? AND id_tipo_documento = ?')
       .get(client.id, idTipo) as { archivo: string } | undefined;
-    const name = storeFile(ctx.dirs.uploads, `expediente${client.id}`, extension, file.data);
+    const name = keepUpload(file, ctx.dirs.uploads, `expediente${client.id}`, extension);
     // A new upload waits for review again.
     db.prepare(
       `INSERT INTO expedientes (id_cliente, id_tipo_documento, archivo, nombre_original,
@@ -115,15 +113,7 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
       response: 'Documento cargado correctamente',
       expedientes: clientRecord(findClient(db, client.id)!).expedientes,
     };
-  });
-}
-
-export function removeQuietly(file: string): void {
-  try {
-    unlinkSync(file);
-  } catch {
-    // already gone
-  }
+  }, { files: ['file'] });
 }
 
 /** The allowed extensions of a document type, or undefined when any file is accepted ("*"). */
@@ -142,7 +132,7 @@ const SNIFFED = new Set(['jpg', 'png', 'gif', 'webp', 'pdf']);
  */
 export function acceptedExtension(
   allowed: string[] | undefined,
-  file: Pick<UploadedFile, 'filename' | 'mimetype' | 'data'>,
+  file: Pick<UploadedFile, 'filename' | 'mimetype' | 'head'>,
 ): string | undefined {
   const fromName = /\.([A-Za-z0-9]{1,8})$/.exec(file.filename)?.[1]?.toLowerCase();
   let extension = fromName ?? extensionFor(file.mimetype, '');
@@ -150,6 +140,6 @@ export function acceptedExtension(
   if (!allowed) return extension;
   if (!allowed.includes(extension)) return undefined;
   if (!SNIFFED.has(extension)) return extension;
-  const detected = sniffDocumentType(file.data);
+  const detected = sniffDocumentType(file.head);
   return detected && allowed.includes(detected) ? detected : undefined;
 }
