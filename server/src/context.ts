@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { LoginGuard } from './backoff.ts';
 import type { DB } from './db.ts';
 import { FieldError } from './fields.ts';
 import { type Form, readForm } from './forms.ts';
@@ -9,13 +10,18 @@ export interface AppContext {
   dirs: DataDirs;
   now: () => Date;
   limits: { maxUploadBytes: number; maxFieldBytes: number; maxFields: number };
+  /** the origin of the addresses the server returns, from its configuration */
+  publicOrigin: () => string;
+  loginGuard: LoginGuard;
 }
 
 export interface RequestContext extends AppContext {
   /** the instant the request is handled, one value for all its rules */
   at: Date;
-  /** "http://host:port" as the client addressed this server */
+  /** "http://127.0.0.1:8085": the origin of the addresses in replies, never the request's Host */
   origin: string;
+  /** the client's address */
+  ip: string;
 }
 
 export type Handler = (
@@ -23,10 +29,6 @@ export type Handler = (
   ctx: RequestContext,
   reply: FastifyReply,
 ) => unknown | Promise<unknown>;
-
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 export interface EndpointOptions {
   /** also answers GET */
@@ -60,7 +62,7 @@ export function endpoint(
         maxFields: ctx.limits.maxFields,
         incomingDir: ctx.dirs.incoming,
       });
-      return await handler(form, { ...ctx, at: ctx.now(), origin: originOf(request) }, reply);
+      return await handler(form, { ...ctx, at: ctx.now(), origin: ctx.publicOrigin(), ip: request.ip }, reply);
     } catch (err) {
       if (err instanceof FieldError) return { exito: 0, [messageKey]: err.message };
       throw err;

@@ -8,6 +8,8 @@ export interface FieldLimit {
   label: string;
   /** characters */
   max: number;
+  /** characters as sent, when the kept form is shorter (an RFC loses its blanks) */
+  sent?: number;
 }
 
 /**
@@ -16,7 +18,7 @@ export interface FieldLimit {
  */
 export const FIELD_LIMITS: Record<string, FieldLimit> = {
   // prospects
-  rfc: { label: 'RFC', max: 13 },
+  rfc: { label: 'RFC', max: 13, sent: 40 },
   nombreEmpresa: { label: 'Nombre de la empresa', max: 200 },
   nombreContacto: { label: 'Nombre de contacto', max: 200 },
   direccionCalle: { label: 'Calle', max: 200 },
@@ -62,10 +64,11 @@ export function tooLong(label: string, max: number): string {
   return `El campo ${label} admite como máximo ${max} caracteres`;
 }
 
-/** Refuses a text over its field's limit. */
-export function checkLength(key: string, value: string): void {
+/** Refuses a text over its field's limit; `asSent` for the text before it is normalised. */
+export function checkLength(key: string, value: string, asSent = false): void {
   const limit = FIELD_LIMITS[key];
-  if (limit && textLength(value.trim()) > limit.max) {
+  const max = limit && (asSent ? (limit.sent ?? limit.max) : limit.max);
+  if (limit && max && textLength(value.trim()) > max) {
     throw new FieldError(tooLong(limit.label, limit.max));
   }
 }

@@ -129,7 +129,7 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
       }
     }
     if (fields.size > limits.maxFields) throw new HttpError(413, TOO_MANY_FIELDS);
-    for (const [key, value] of fields) checkLength(key, value);
+    for (const [key, value] of fields) checkLength(key, value, true);
     return form;
   } catch (err) {
     form.discard();

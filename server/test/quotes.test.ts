@@ -179,7 +179,7 @@ describe('quotation PDF', () => {
     assert.deepEqual(Buffer.from(await (await fetch(again.pdf)).arrayBuffer()), body);
   });
 
-  test('the address follows the host the request was sent to', async () => {
+  test("the address is the server's own, whichever of its names the request used", async () => {
     const { response } = await server.post('addPrecotizacion', quoteForm());
     const form = new FormData();
     form.append('idCotizacion', String(response.id));
@@ -188,7 +188,7 @@ describe('quotation PDF', () => {
       body: form,
     });
     const reply = (await res.json()) as any;
-    assert.equal(reply.pdf, `http://localhost:${server.port}/files/cotizacion${response.id}.pdf`);
+    assert.equal(reply.pdf, `${server.url}files/cotizacion${response.id}.pdf`);
   });
 
   test('no PDF is served for a quotation that does not exist', async () => {
