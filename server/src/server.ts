@@ -100,7 +100,8 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     },
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
-    connectionTimeout: timeouts.requestMs,
+    // a connection that neither sends nor reads for this long is dropped
+    connectionTimeout: 2 * timeouts.requestMs,
     frameworkErrors: (err, _request, reply) => {
       (reply as FastifyReply).code(400).send({ exito: 0, response: errorText(err, 400) });
     },

@@ -310,3 +310,206 @@ describe('RFC and e-mail checked', () => {
       refusedWith('El campo Nombre de la empresa no admite saltos de línea ni caracteres de control'),
     ));
 });
+
+describe('slow and oversized clients', () => {
+  const pdf = (field: string, size = 16): FilePart => ({
+    field,
+    name: `${field}.pdf`,
+    type: 'application/pdf',
+    data: Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(size)]),
+  });
+  const client = { idCliente: '', idTipoDocumento: '6' };
+  let clientId = '';
+  before(async () => {
+    const clients = (await server.post('getClientes', { idBroker: BROKER1.id })) as any[];
+    clientId = String(clients.find((c) => c.tipoPersona === 'MORAL').id);
+  });
+  const incoming = () => readdirSync(path.join(server.dataDir, 'entrantes'));
+
+  const rows: [string, string, () => Record<string, string>, FilePart[], Expect][] = [
+    [
+      'five large files where one is read',
+      'uploadExpediente',
+      () => ({ ...client, idCliente: clientId }),
+      Array.from({ length: 5 }, () => pdf('file', 900 * 1024)),
+      { status: 413, body: { exito: 0, response: 'La solicitud lleva más archivos de los que admite' } },
+    ],
+    [
+      'a file under a key the endpoint does not read',
+      'uploadExpediente',
+      () => ({ ...client, idCliente: clientId }),
+      [pdf('otro')],
+      { status: 200, body: { exito: 0, response: 'Este formulario no admite ese archivo' } },
+    ],
+    [
+      'two files under one document key',
+      'uploadDocsCotizacion',
+      () => ({ idProspecto: prospectId, idBroker: BROKER1.id }),
+      [pdf('detalleNomina'), pdf('detalleNomina')],
+      { status: 200, body: { exito: 0, response: 'Solo se admite un archivo por documento' } },
+    ],
+    [
+      'a file over the cap',
+      'uploadExpediente',
+      () => ({ ...client, idCliente: clientId }),
+      [pdf('file', 1024 * 1024)],
+      { status: 413, body: { exito: 0, response: 'El archivo excede el tamaño máximo permitido' } },
+    ],
+    [
+      'a file sent to an endpoint without files',
+      'getEstados',
+      () => ({}),
+      [pdf('file')],
+      { status: 413, body: { exito: 0, response: 'La solicitud lleva más archivos de los que admite' } },
+    ],
+    [
+      'too many fields',
+      'login',
+      () => Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`campo${i}`, 'x'])),
+      [],
+      { status: 413, body: { exito: 0, response: 'El formulario tiene demasiados campos' } },
+    ],
+  ];
+  for (const [label, endpoint, fields, files, want] of rows) {
+    test(`refuses ${label}, keeping nothing`, async () => {
+      await assertRefused(() => post(endpoint, fields(), {}, files), want);
+      assert.deepEqual(incoming(), []);
+    });
+  }
+
+  test('unfinished headers, an unfinished body and an idle connection are closed', async () => {
+    const quick = await startTestServer({
+      timeouts: { headersMs: 300, requestMs: 600, keepAliveMs: 300 },
+    });
+    const open = (text: string) =>
+      new Promise<{ ms: number; reply: string }>((resolve) => {
+        const t0 = Date.now();
+        let reply = '';
+        const socket = net.connect(quick.port, '127.0.0.1', () => socket.write(text));
+        socket.on('data', (d) => (reply += d));
+        socket.on('close', () => resolve({ ms: Date.now() - t0, reply }));
+        socket.on('error', () => {});
+      });
+    try {
+      const host = `Host: 127.0.0.1:${quick.port}\r\n`;
+      const timedOut = (reply: string) => {
+        assert.match(reply, /^HTTP\/1\.1 408 /);
+        assert.match(reply, /\{"exito":0,"response":"La solicitud tardó demasiado"\}$/);
+      };
+      const headers = await open(`POST /api/login HTTP/1.1\r\n${host}`);
+      timedOut(headers.reply);
+      const body = await open(
+        `POST /api/login HTTP/1.1\r\n${host}Content-Type: application/x-www-form-urlencoded\r\n` +
+          'Content-Length: 100\r\n\r\nusername=broker1',
+      );
+      timedOut(body.reply);
+      const idle = await open(`GET /api/getEstados HTTP/1.1\r\n${host}\r\n`);
+      assert.match(idle.reply, /^HTTP\/1\.1 200 /);
+      assert.ok(idle.ms < 5000, `an idle connection stayed open ${idle.ms} ms`);
+    } finally {
+      await quick.stop();
+    }
+  });
+});
+
+describe('one reply shape', () => {
+  const shape = (status: number, response: string) => ({ status, body: { exito: 0, response } });
+  const host = () => `127.0.0.1:${server.port}`;
+  const rows: [string, () => string, Expect][] = [
+    [
+      'an unknown method',
+      () => `FOO /api/login HTTP/1.1\r\nHost: ${host()}\r\nConnection: close\r\n\r\n`,
+      shape(400, 'Solicitud no válida'),
+    ],
+    [
+      'a method no endpoint answers',
+      () => `DELETE /api/login HTTP/1.1\r\nHost: ${host()}\r\nConnection: close\r\n\r\n`,
+      shape(404, 'No encontrado'),
+    ],
+    [
+      'a malformed address',
+      () => `GET /api/%zz HTTP/1.1\r\nHost: ${host()}\r\nConnection: close\r\n\r\n`,
+      shape(400, 'Solicitud no válida'),
+    ],
+    [
+      'a JSON body that is not JSON',
+      () =>
+        `POST /api/login HTTP/1.1\r\nHost: ${host()}\r\nContent-Type: application/json\r\n` +
+        'Content-Length: 3\r\nConnection: close\r\n\r\n{ab',
+      shape(400, 'Formulario no válido'),
+    ],
+    [
+      'a content type no form has',
+      () =>
+        `POST /api/login HTTP/1.1\r\nHost: ${host()}\r\nContent-Type: image/png\r\n` +
+        'Content-Length: 3\r\nConnection: close\r\n\r\nabc',
+      shape(415, 'El tipo de contenido de la solicitud no se admite'),
+    ],
+    [
+      'a broken multipart body',
+      () =>
+        `POST /api/login HTTP/1.1\r\nHost: ${host()}\r\n` +
+        'Content-Type: multipart/form-data; boundary=xyz\r\nContent-Length: 17\r\n' +
+        'Connection: close\r\n\r\n--xyz\r\nbroken\r\n\r\n',
+      shape(400, 'Formulario no válido'),
+    ],
+  ];
+  for (const [label, request, want] of rows) {
+    test(`${label} is answered with exito 0 and a short text`, async () => {
+      const before = server.snapshot();
+      const reply = await new Promise<string>((resolve) => {
+        let text = '';
+        const socket = net.connect(server.port, '127.0.0.1', () => socket.write(request()));
+        socket.on('data', (d) => (text += d));
+        socket.on('close', () => resolve(text));
+      });
+      const [head, body] = reply.split('\r\n\r\n');
+      assert.match(head!, new RegExp(`^HTTP/1\\.1 ${want.status} `));
+      assert.deepEqual(JSON.parse(body!), want.body);
+      assert.deepEqual(server.snapshot(), before);
+    });
+  }
+});
+
+describe('login guessing', () => {
+  const attempt = (username: string, password: string) =>
+    post('login', { username, password, sessionID: 'intento' });
+  const wrong = { exito: 0, message: 'Usuario o contraseña incorrectos' };
+  const held = (seconds: number) => ({
+    exito: 0,
+    message: `Demasiados intentos fallidos. Espera ${seconds} segundos e intenta de nuevo.`,
+  });
+
+  test('a user name is held after five failures in a row, longer after each further one', async () => {
+    const start = clock;
+    const before = server.snapshot();
+    const replies = [];
+    for (let i = 0; i < 30; i++) replies.push((await attempt('broker2', `mala${i}`)).body);
+    assert.deepEqual(replies.slice(0, 5), Array(5).fill(wrong));
+    // held: not even the right password is checked
+    assert.deepEqual(replies.slice(5), Array(25).fill(held(2)));
+    assert.deepEqual((await attempt('broker2', 'kelvaro123')).body, held(2));
+    assert.deepEqual(server.snapshot(), before);
+
+    clock += 2_000;
+    assert.deepEqual((await attempt('broker2', 'otra')).body, wrong);
+    assert.deepEqual((await attempt('broker2', 'kelvaro123')).body, held(4));
+    clock += 4_000;
+    assert.equal((await attempt('BROKER2', 'kelvaro123')).body.exito, 1);
+    // a success starts the count again
+    assert.deepEqual((await attempt('broker2', 'mala')).body, wrong);
+    assert.equal((await attempt('broker2', 'kelvaro123')).body.exito, 1);
+    clock = start;
+  });
+
+  test('one address is held after twenty failures over any user names', async () => {
+    const start = clock;
+    for (let i = 0; i < 20; i++) {
+      assert.deepEqual((await attempt(`nadie${i}`, 'x')).body, wrong);
+    }
+    assert.deepEqual((await attempt('broker1', 'kelvaro123')).body, held(2));
+    clock += 2_000;
+    assert.equal((await attempt('broker1', 'kelvaro123')).body.exito, 1);
+    clock = start;
+  });
+});
