@@ -6,3 +6,11 @@ import { clearAlerts } from './src/platform/alerts/host';
 afterEach(() => {
   act(() => clearAlerts());
 });
+
+// Scripted picker answers belong to one test.
+afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { pickers } = require('./src/test/fakePickers');
+  pickers.pickDocument.mockReset().mockResolvedValue({ status: 'cancelled' });
+  pickers.pickImage.mockReset().mockResolvedValue({ status: 'cancelled' });
+});

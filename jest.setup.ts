@@ -18,6 +18,7 @@ jest.mock('./src/platform/http', () => jest.requireActual('./src/platform/http/i
 jest.mock('./src/platform/alerts', () => jest.requireActual('./src/platform/alerts/index.ts'));
 jest.mock('./src/platform/keyValue', () => require('./src/test/memoryKeyValue'));
 jest.mock('./src/platform/push', () => require('./src/test/fakePush'));
+jest.mock('./src/platform/pickers', () => require('./src/test/fakePickers'));
 
 // Two warnings that the app's route names and the drawer library always raise; they hide real ones.
 const quiet = [/Found screens with the same name nested/, /InteractionManager has been deprecated/];

@@ -7,7 +7,7 @@ import { AlertHost } from '../platform/alerts';
 import { SessionProvider } from '../session/SessionStore';
 import { SessionState } from '../session/types';
 import { StatusBarVisibility } from './StatusBarVisibility';
-import { appTheme } from './theme';
+import { appTheme } from '../theme';
 
 /** Session store, theme, status bar and a full-screen container, outermost first. */
 export default function AppProviders({

@@ -8,8 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../platform/alerts';
 import { useSession } from '../session/SessionStore';
 import { Picture } from '../widgets/pictures';
-import { DrawerParamList, resetTo } from './navigation';
-import { useAppTheme } from './theme';
+import { DrawerParamList, resetTo } from '../navigation';
+import { useAppTheme } from '../theme';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -24,8 +24,8 @@ import { useSession } from '../session/SessionStore';
 import type { BrokerData, UserData } from '../session/types';
 import { isMasterBroker } from '../widgets/ids';
 import { Picture } from '../widgets/pictures';
-import { LoginStackParamList, resetTo } from './navigation';
-import { useAppTheme } from './theme';
+import { LoginStackParamList, resetTo } from '../navigation';
+import { useAppTheme } from '../theme';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

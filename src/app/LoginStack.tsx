@@ -3,7 +3,7 @@ import React from 'react';
 
 import LoginScreen from './LoginScreen';
 import MainDrawer from './MainDrawer';
-import type { LoginStackParamList } from './navigation';
+import type { LoginStackParamList } from '../navigation';
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();
 

@@ -16,7 +16,7 @@ import { memoryStore } from '../test/memoryKeyValue';
 import { currentStore, renderApp, sessionWith } from '../test/render';
 import AppProviders from './AppProviders';
 import MainDrawer from './MainDrawer';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../navigation';
 import { SECONDARY_BUTTON_SIZE } from './SecondarySessionButton';
 
 const user = { sessionID: 'sess-1', nombre: 'Marta Ruiz', type: 'broker master' };

@@ -3,19 +3,28 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import BrokersStack from '../screens/brokers/BrokersStack';
+import MyProfileScreen from '../screens/brokers/MyProfileScreen';
+import ClientsStack from '../screens/clients/ClientsStack';
 import DashboardScreen from '../screens/dashboard/DashboardScreen';
+import NotificationsStack from '../screens/dashboard/NotificationsStack';
+import ProspectsStack from '../screens/prospects/ProspectsStack';
+import QuotationPdfScreen from '../screens/quotes/QuotationPdfScreen';
 import { useSession } from '../session/SessionStore';
 import CloseSecondarySessionDialog from '../widgets/CloseSecondarySessionDialog';
+import ErrorBoundary from '../widgets/ErrorBoundary';
 import DrawerMenu from './DrawerMenu';
-import type { DrawerParamList } from './navigation';
+import type { DrawerParamList } from '../navigation';
 import SecondarySessionButton from './SecondarySessionButton';
-import { sectionPlaceholder } from './SectionPlaceholder';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-/** A section lives only while it is shown, so each visit builds it, and loads its data, anew. */
+/**
+ * A section lives only while it is shown, so each visit builds it, and loads its data, anew. A
+ * render error stays inside its section: the drawer and the other sections keep working.
+ */
 function MountedWhileFocused({ children }: { children: React.ReactNode }) {
-  return useIsFocused() ? <>{children}</> : null;
+  return useIsFocused() ? <ErrorBoundary>{children}</ErrorBoundary> : null;
 }
 
 export default function MainDrawer() {
@@ -35,15 +44,12 @@ export default function MainDrawer() {
         screenLayout={({ children }) => <MountedWhileFocused>{children}</MountedWhileFocused>}
       >
         <Drawer.Screen name="DashBoard" component={DashboardScreen} />
-        <Drawer.Screen name="ListaCLientes" component={sectionPlaceholder('Lista de Clientes')} />
-        <Drawer.Screen
-          name="ProspectosStack"
-          component={sectionPlaceholder('Lista de Prospectos')}
-        />
-        <Drawer.Screen name="Notificaciones" component={sectionPlaceholder('Notificaciones')} />
-        <Drawer.Screen name="MiPerfil" component={sectionPlaceholder('Mi Perfil')} />
-        <Drawer.Screen name="ListaBrokers" component={sectionPlaceholder('Lista de Brókers')} />
-        <Drawer.Screen name="PDFPrecotizacion" component={sectionPlaceholder('Precotización')} />
+        <Drawer.Screen name="ListaCLientes" component={ClientsStack} />
+        <Drawer.Screen name="ProspectosStack" component={ProspectsStack} />
+        <Drawer.Screen name="Notificaciones" component={NotificationsStack} />
+        <Drawer.Screen name="MiPerfil" component={MyProfileScreen} />
+        <Drawer.Screen name="ListaBrokers" component={BrokersStack} />
+        <Drawer.Screen name="PDFPrecotizacion" component={QuotationPdfScreen} />
       </Drawer.Navigator>
       {isMaster ? (
         <SecondarySessionButton

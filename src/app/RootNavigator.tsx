@@ -4,7 +4,7 @@ import React from 'react';
 
 import LoginStack from './LoginStack';
 import MainDrawer from './MainDrawer';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../navigation';
 import SplashScreen from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

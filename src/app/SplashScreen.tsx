@@ -8,7 +8,7 @@ import { showAlert } from '../platform/alerts';
 import { useSession } from '../session/SessionStore';
 import { BrokerData, UserData } from '../session/types';
 import { Picture } from '../widgets/pictures';
-import { resetTo, RootStackParamList } from './navigation';
+import { resetTo, RootStackParamList } from '../navigation';
 import { useShowStatusBar } from './StatusBarVisibility';
 
 export const SPLASH_WAIT_MS = 3000;

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 
 import AppProviders from '../app/AppProviders';
-import type { RootStackParamList } from '../app/navigation';
+import type { RootStackParamList } from '../navigation';
 import RootNavigator from '../app/RootNavigator';
 import { SessionStore, useSession } from '../session/SessionStore';
 import { initialSessionState, SessionState } from '../session/types';

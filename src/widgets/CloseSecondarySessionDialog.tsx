@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { resetTo } from '../app/navigation';
+import { resetTo } from '../navigation';
 import { useSession } from '../session/SessionStore';
 import BrokerPhoto from './BrokerPhoto';
 import GradientDialog from './GradientDialog';

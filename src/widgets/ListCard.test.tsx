@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { appTheme } from '../app/theme';
+import { appTheme } from '../theme';
 import ListCard from './ListCard';
 import type { CardKindName, Prospecto } from './prospect';
 

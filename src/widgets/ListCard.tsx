@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../app/theme';
+import { useAppTheme } from '../theme';
 import { formatDate, remainingDays, twoDigits } from './dates';
 import { Picture } from './pictures';
 import { cardKind, CardKindName, isWon, Prospecto, prospectId } from './prospect';

@@ -1,5 +1,6 @@
-/** Identifiers arrive as numbers or as their decimal texts; compare them with `sameId`. */
-export type Id = number | string;
+import type { Id } from '../records';
+
+export type { Id };
 
 /**
  * A prospect as the server sends it. Every field is optional here because each shape carries a

@@ -17,8 +17,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { isSuccess } from '../../api/exito';
 import { ServerApi } from '../../api/ServerApi';
-import type { DrawerParamList } from '../../app/navigation';
-import { useAppTheme } from '../../app/theme';
+import type { DrawerParamList } from '../../navigation';
+import { useAppTheme } from '../../theme';
 import { addBackListener } from '../../platform/backButton';
 import { push } from '../../platform/push';
 import { useSession } from '../../session/SessionStore';

@@ -2,8 +2,13 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { brandPictures } from './brand';
+import { brokersPictures } from './brokers';
 import { cardsPictures } from './cards';
+import { clientsPictures } from './clients';
 import { dashboardPictures } from './dashboard';
+import { notificationsPictures } from './notifications';
+import { prospectsPictures } from './prospects';
+import { quotesPictures } from './quotes';
 import { shellPictures } from './shell';
 import type { PictureMap, PictureProps } from './types';
 
@@ -15,6 +20,11 @@ export const pictures: PictureMap = {
   ...shellPictures,
   ...cardsPictures,
   ...dashboardPictures,
+  ...prospectsPictures,
+  ...quotesPictures,
+  ...clientsPictures,
+  ...notificationsPictures,
+  ...brokersPictures,
 };
 
 export function Picture({

@@ -2,10 +2,10 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import ScreenHeader, { HEADER_OVERLAP } from '../widgets/ScreenHeader';
+import ScreenHeader, { HEADER_OVERLAP } from './ScreenHeader';
 
-/** A drawer section whose screens are still to come: its header works, its body says so. */
-export function sectionPlaceholder(title: string) {
+/** A screen still to come: its header works, its body says so. */
+export function comingSoon(title: string) {
   function Section({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
     return (
       <View style={styles.screen} testID="section-placeholder">

@@ -1,0 +1,75 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Cliente, Id, Precotizacion } from '../records';
+
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+  MainDrawer: undefined;
+};
+
+export type LoginStackParamList = {
+  Login: undefined;
+  MainDrawer: undefined;
+};
+
+/** The prospects section; the scenario form, its results, the PDF and the client detail live here too. */
+export type ProspectsStackParamList = {
+  ListaProspectos: undefined;
+  RegistroProspecto: undefined;
+  DetalleProspecto: { idProspecto: Id };
+  GenerarPrecotizacion: { idProspecto: Id; idEstado?: Id };
+  CalculoPrecotizacion: { cotizacionParam: Precotizacion; toggleExpanded?: () => void };
+  PDFPrecotizacion: { idCotizacion?: Id } | undefined;
+  CotizacionPersonalizada: { idProspecto: Id };
+  DetalleCliente: { cliente: Cliente };
+  /** So that the "Expedientes" entry of a freshly won client's detail leads somewhere here too. */
+  ExpedienteCliente: { cliente: Cliente };
+};
+
+export type ClientsStackParamList = {
+  ListaClientes: undefined;
+  DetalleCliente: { cliente: Cliente };
+  ExpedienteCliente: { cliente: Cliente };
+};
+
+export type NotificationsStackParamList = {
+  NotificacionesView: undefined;
+};
+
+export type BrokersStackParamList = {
+  ListaBrokersView: undefined;
+};
+
+export type DrawerParamList = {
+  DashBoard: undefined;
+  ListaCLientes: NavigatorScreenParams<ClientsStackParamList> | undefined;
+  ProspectosStack: NavigatorScreenParams<ProspectsStackParamList> | undefined;
+  Notificaciones: NavigatorScreenParams<NotificationsStackParamList> | undefined;
+  MiPerfil: undefined;
+  ListaBrokers: NavigatorScreenParams<BrokersStackParamList> | undefined;
+  PDFPrecotizacion: { idCotizacion?: Id } | undefined;
+};
+
+interface AnyNavigation {
+  getState(): { routeNames?: readonly string[] } | undefined;
+  getParent(): unknown;
+  reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
+}
+
+/**
+ * Gives the nearest navigator that holds `route` a history of that route alone.
+ * Returns false when no navigator up the tree has it.
+ */
+export function resetTo(navigation: unknown, route: string, params?: object): boolean {
+  let current = navigation as AnyNavigation | undefined;
+  while (current) {
+    const state = current.getState();
+    if (state?.routeNames?.includes(route)) {
+      current.reset({ index: 0, routes: [{ name: route, params }] });
+      return true;
+    }
+    current = current.getParent() as AnyNavigation | undefined;
+  }
+  return false;
+}

@@ -1,0 +1,17 @@
+import { pickDocumentWith, pickImageWith } from './common';
+import type { Pickers } from './types';
+
+export type {
+  DocumentPickerOptions,
+  ImagePickerOptions,
+  ImageSource,
+  PickedFile,
+  PickResult,
+} from './types';
+
+/** The browser's file input: the picked `File` itself travels, never a base64 copy. */
+export const pickers: Pickers = {
+  pickDocument: (options) => pickDocumentWith(options, { base64: false }),
+  // The browser asks for the camera itself when the input has `capture`.
+  pickImage: (source, options) => pickImageWith(source, options, async () => true),
+};

@@ -1,0 +1,3 @@
+import { comingSoon } from '../../widgets/ComingSoon';
+
+export default comingSoon('Precotización');

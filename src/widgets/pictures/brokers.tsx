@@ -1,0 +1,4 @@
+import type { PictureMap } from './types';
+
+/** Pictures of the brokers section. */
+export const brokersPictures: PictureMap = {};

@@ -1,0 +1,4 @@
+import type { PictureMap } from './types';
+
+/** Pictures of the notifications section. */
+export const notificationsPictures: PictureMap = {};

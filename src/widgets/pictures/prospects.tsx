@@ -1,0 +1,4 @@
+import type { PictureMap } from './types';
+
+/** Pictures of the prospects section. */
+export const prospectsPictures: PictureMap = {};

@@ -1,0 +1,4 @@
+import type { PictureMap } from './types';
+
+/** Pictures of the quotes section. */
+export const quotesPictures: PictureMap = {};
