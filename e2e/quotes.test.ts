@@ -97,6 +97,23 @@ describe('pre-quotations', () => {
     await page.context().close();
   });
 
+  test('a pre-quotation that fails to load can be asked for again', async () => {
+    const page = await demo.openApp();
+    let failures = 1;
+    await page.route('**/api/getPrecotizacion', (route) =>
+      failures-- > 0 ? route.fulfill({ status: 503, body: 'En mantenimiento' }) : route.continue(),
+    );
+    await logInAsBroker(page);
+    await openScenario(page, 'Constructora El Encino S.A. de C.V.');
+    await entries(page).first().click();
+    await page.getByText('No fue posible cargar la precotización.').waitFor();
+    await audit(page, 'the results that failed to load');
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await page.getByText('Resultados de Calculo de Escenario 01').waitFor();
+    await page.getByTestId('tabla-ahorro').getByText('Ahorro KELVARO').waitFor();
+    await page.context().close();
+  });
+
   test('mark a prospect won and land on its client profile', async () => {
     const page = await demo.openApp();
     await logInAsBroker(page);
