@@ -31,6 +31,19 @@ const CARD_TOP = 16;
 // Tall enough that the column header rests in the gap below the card, not over it.
 const CARD_MIN_HEIGHT = COLUMNS_AT_REST - CARD_TOP - 14;
 
+/**
+ * The column header's offset from the top of the scrolling area: 280 at rest, rising linearly to
+ * 60 once the page has scrolled by the area's height less 280, and clamped at both ends.
+ */
+export function columnHeaderOffset(scrollY: Animated.Value, areaHeight: number) {
+  return scrollY.interpolate({
+    // A short area would give a falling range; one point of scroll then does it all.
+    inputRange: [0, Math.max(areaHeight - COLUMNS_AT_REST, 1)],
+    outputRange: [COLUMNS_AT_REST, COLUMNS_RAISED],
+    extrapolate: 'clamp',
+  });
+}
+
 export default function ClientDocumentsScreen({ navigation, route }: Props) {
   const { colors } = useAppTheme();
   const cliente = route.params.cliente;
@@ -49,12 +62,7 @@ export default function ClientDocumentsScreen({ navigation, route }: Props) {
       onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
         useNativeDriver: Platform.OS !== 'web',
       }),
-      columnsTop: scrollY.interpolate({
-        // A short area would give a falling range; one point of scroll then does it all.
-        inputRange: [0, Math.max(areaHeight - COLUMNS_AT_REST, 1)],
-        outputRange: [COLUMNS_AT_REST, COLUMNS_RAISED],
-        extrapolate: 'clamp',
-      }),
+      columnsTop: columnHeaderOffset(scrollY, areaHeight),
     }),
     [scrollY, areaHeight],
   );
