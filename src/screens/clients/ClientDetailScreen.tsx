@@ -18,12 +18,28 @@ type Props = NativeStackScreenProps<ClientsStackParamList, 'DetalleCliente'>;
 
 const RED = '#e60f5f';
 
-function Field({ label, value, testID }: { label: string; value: string; testID?: string }) {
+function Field({
+  label,
+  value,
+  oneLine,
+  testID,
+}: {
+  label: string;
+  value: string;
+  oneLine?: boolean;
+  testID?: string;
+}) {
+  // Values wrap rather than lose their end; only the state's name keeps to one line.
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.box}>
-        <Text style={styles.value} numberOfLines={1} selectable testID={testID}>
+        <Text
+          style={styles.value}
+          numberOfLines={oneLine ? 1 : undefined}
+          selectable
+          testID={testID}
+        >
           {value}
         </Text>
       </View>
@@ -60,7 +76,7 @@ export default function ClientDetailScreen({ navigation, route }: Props) {
           <Field label="COLONIA" value={shown(cliente.direccionColonia)} />
           <View style={styles.pair}>
             <View style={styles.half}>
-              <Field label="ESTADO" value={stateName(cliente, estados)} testID="estado" />
+              <Field label="ESTADO" value={stateName(cliente, estados)} oneLine testID="estado" />
             </View>
             <View style={styles.half}>
               <Field label="TIPO DE PERSONA" value={shown(cliente.tipoPersona)} />
@@ -159,6 +175,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
     justifyContent: 'center',
     paddingHorizontal: 12,
+    paddingVertical: 8,
     borderRadius: 6,
     borderWidth: 1,
     borderColor: '#d5dde2',

@@ -28,8 +28,8 @@ const COLUMNS_RAISED = 60;
 /** Space between the information card and the first row, where the column header rests. */
 const ROWS_GAP = 130;
 const CARD_TOP = 16;
-// Tall enough that the column header rests in the gap below the card, not over it.
-const CARD_MIN_HEIGHT = COLUMNS_AT_REST - CARD_TOP - 14;
+// Tall enough that the column header rests about halfway down the gap below the card.
+const CARD_MIN_HEIGHT = COLUMNS_AT_REST - CARD_TOP - 34;
 
 /**
  * The column header's offset from the top of the scrolling area: 280 at rest, rising linearly to
@@ -263,12 +263,12 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   rowName: { fontSize: 13, fontWeight: '600', paddingRight: 6 },
-  nameColumn: { flex: 2.2 },
-  markColumn: { flex: 1, alignItems: 'center', textAlign: 'center' },
-  chipColumn: { flex: 1.5, alignItems: 'center', textAlign: 'center' },
-  arrowColumn: { width: 28, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  nameColumn: { flex: 1.9 },
+  markColumn: { flex: 1, alignItems: 'center', textAlign: 'center', paddingHorizontal: 1 },
+  chipColumn: { flex: 1.6, alignItems: 'center', textAlign: 'center', paddingHorizontal: 1 },
+  arrowColumn: { width: 24, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   faded: { opacity: 0.3 },
-  chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4, maxWidth: '100%' },
+  chip: { borderRadius: 12, paddingHorizontal: 7, paddingVertical: 4 },
   chipText: { fontSize: 11, fontWeight: 'bold' },
   columns: {
     position: 'absolute',
@@ -288,5 +288,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   columnTitleFirst: { alignItems: 'flex-start' },
-  columnTitle: { fontSize: 11, fontWeight: 'bold', color: '#083d5c', marginTop: 4 },
+  columnTitle: { fontSize: 10, fontWeight: 'bold', color: '#083d5c', marginTop: 4 },
 });
