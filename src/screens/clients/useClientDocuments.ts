@@ -10,6 +10,11 @@ import { DocumentoExpediente, isDelivered, pickerTypes } from './documents';
 
 const UPLOAD_FAILED = 'No fue posible subir el documento';
 
+// A broken entry is left out; the sound rows still show.
+function isRecord(entry: unknown): entry is DocumentoExpediente {
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+}
+
 function refused(reply: unknown) {
   const response =
     typeof reply === 'object' && reply !== null ? (reply as { response?: unknown }).response : null;
@@ -30,7 +35,7 @@ export function useClientDocuments(cliente: Cliente) {
       'getExpedientesCliente',
       { tipoPersona: shown(cliente.tipoPersona), idCliente: cliente.id ?? '' },
       (reply) => {
-        if (Array.isArray(reply)) setDocuments(reply);
+        if (Array.isArray(reply)) setDocuments(reply.filter(isRecord));
         setRefreshing(false);
       },
       () => setRefreshing(false),
