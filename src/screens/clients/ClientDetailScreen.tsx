@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ClientsStackParamList } from '../../navigation';
-import type { Cliente } from '../../records';
 import { useSession } from '../../session/SessionStore';
 import { useAppTheme } from '../../theme';
 import FoldingHeader, {
@@ -11,7 +10,7 @@ import FoldingHeader, {
   useFoldingScroll,
 } from '../../widgets/FoldingHeader';
 import { Picture } from '../../widgets/pictures';
-import { fileCounts, NO_COUNTS, shown, stateName, streetAndNumber } from './clientFields';
+import { clientOf, fileCounts, NO_COUNTS, shown, stateName, streetAndNumber } from './clientFields';
 
 // Registered in the prospects stack too, with the same parameter.
 type Props = NativeStackScreenProps<ClientsStackParamList, 'DetalleCliente'>;
@@ -52,7 +51,7 @@ export default function ClientDetailScreen({ navigation, route }: Props) {
   const { colors } = useAppTheme();
   const { estados } = useSession();
   const { scrollY, scrollProps } = useFoldingScroll();
-  const cliente: Cliente = route.params.cliente;
+  const cliente = useMemo(() => clientOf(route.params), [route.params]);
   const empresa = shown(cliente.nombreEmpresa);
   const counts = fileCounts(cliente);
 

@@ -16,7 +16,7 @@ import type { ClientsStackParamList } from '../../navigation';
 import { useAppTheme } from '../../theme';
 import { Picture } from '../../widgets/pictures';
 import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
-import { fileCounts, NO_COUNTS, shown } from './clientFields';
+import { clientOf, fileCounts, NO_COUNTS, shown } from './clientFields';
 import { DocumentoExpediente, isDelivered, isReviewed, statusChip } from './documents';
 import { useClientDocuments } from './useClientDocuments';
 
@@ -46,7 +46,7 @@ export function columnHeaderOffset(scrollY: Animated.Value, areaHeight: number) 
 
 export default function ClientDocumentsScreen({ navigation, route }: Props) {
   const { colors } = useAppTheme();
-  const cliente = route.params.cliente;
+  const cliente = useMemo(() => clientOf(route.params), [route.params]);
   const { documents, refreshing, refresh, upload } = useClientDocuments(cliente);
   const window = useWindowDimensions();
   const [areaHeight, setAreaHeight] = useState(window.height);

@@ -30,6 +30,8 @@ const ORDER_OPTIONS: SelectorOption[] = [
   { label: 'Mas antiguos', value: 1 },
 ];
 
+const LIST_PADDING = 8;
+
 // The filter choice only changes the label the selector shows.
 const ignoreFilter = () => {};
 
@@ -95,7 +97,9 @@ export default function ClientListScreen({ navigation }: Props) {
               />
             }
             ListEmptyComponent={
-              <Text style={[styles.empty, { marginTop: height / 2.5 }]}>No hay clientes</Text>
+              <Text style={[styles.empty, { marginTop: height / 2.5 - LIST_PADDING }]}>
+                No hay clientes
+              </Text>
             }
           />
         </View>
@@ -115,6 +119,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#f5f8f7',
   },
   body: { flex: 1 },
-  content: { paddingVertical: 8, flexGrow: 1 },
+  content: { paddingVertical: LIST_PADDING, flexGrow: 1 },
   empty: { textAlign: 'center', fontSize: 16, color: '#5b6b75' },
 });

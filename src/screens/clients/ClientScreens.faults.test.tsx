@@ -7,6 +7,7 @@ import { picked, pickers } from '../../test/fakePickers';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
 import { bareListFaults, Fault, GARBAGE, renderedTexts, transportFaults } from '../../test/faults';
 import { renderScreen } from '../../test/render';
+import ClientDetailScreen from './ClientDetailScreen';
 import ClientDocumentsScreen from './ClientDocumentsScreen';
 import ClientListScreen from './ClientListScreen';
 
@@ -89,4 +90,27 @@ describe('the document file', () => {
       expect(garbageShown()).toEqual([]);
     },
   );
+});
+
+describe.each([
+  ['null', null],
+  ['a text', 'El cliente no existe'],
+  ['a list', [{ id: 31 }]],
+])('handed %s instead of a client record', (_label, record) => {
+  test('the detail shows an empty card', () => {
+    renderScreen(ClientDetailScreen, { name: 'DetalleCliente', params: { cliente: record } });
+    expect(screen.getByText('Datos de perfil de Cliente')).toBeTruthy();
+    expect(screen.getByTestId('uploaded-count')).toHaveTextContent('—');
+    expect(garbageShown()).toEqual([]);
+  });
+
+  test('the document file asks once and shows its card', async () => {
+    server.reply('getExpedientesCliente', { body: [] });
+    renderScreen(ClientDocumentsScreen, { name: 'ExpedienteCliente', params: { cliente: record } });
+    await waitFor(() => expect(server.requestsTo('getExpedientesCliente')).toHaveLength(1));
+    await pause(300);
+    expect(server.requestsTo('getExpedientesCliente')).toHaveLength(1);
+    expect(screen.getByTestId('file-count')).toHaveTextContent('—/—');
+    expect(garbageShown()).toEqual([]);
+  });
 });

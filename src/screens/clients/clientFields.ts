@@ -9,6 +9,14 @@ export function shown(value: unknown): string {
   return '';
 }
 
+/** The route's client record; anything else (a caller passing a failed reply along) reads as empty. */
+export function clientOf(params: { cliente?: unknown } | undefined): Cliente {
+  const value = params?.cliente;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Cliente)
+    : {};
+}
+
 /** Street, " #" and number; empty when either part is missing, as on the prospect's detail. */
 export function streetAndNumber(cliente: Cliente): string {
   const street = shown(cliente.direccionCalle);
