@@ -44,7 +44,11 @@ async function shareFile({ path, title, message, type }: SharedFile): Promise<Sh
       if (!isNamed(error, 'NotAllowedError')) return { status: 'failed', error };
     }
   }
-  downloadInBrowser(file);
+  try {
+    downloadInBrowser(file);
+  } catch (error) {
+    return { status: 'failed', error };
+  }
   showAlert('Documento descargado', NO_FILE_SHARING);
   return { status: 'downloaded' };
 }
