@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeFiles } from '../../test/fakeFiles';
 import { picked, pickers } from '../../test/fakePickers';
 import { resetShare, share } from '../../test/fakeShare';
+import { GARBAGE, renderedTexts, transportFaults } from '../../test/faults';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import CustomQuotationScreen from './CustomQuotationScreen';
@@ -56,13 +57,6 @@ describe('what the server has', () => {
       ['Documento Cargado', 'Documento Cargado', 'Documento Cargado'],
       true,
     ],
-    ['an empty object', {}, ['Cargar Documento', 'Cargar Documento', 'Cargar Documento'], false],
-    [
-      'a text reply',
-      'Error interno',
-      ['Cargar Documento', 'Cargar Documento', 'Cargar Documento'],
-      false,
-    ],
   ])('%s', async (_label, body, expected, shareShown) => {
     server.reply('getDocsCotizacion', { body });
     showScreen();
@@ -76,14 +70,18 @@ describe('what the server has', () => {
     ]);
   });
 
-  test('a failed request leaves every slot to load and no share button', async () => {
-    server.reply('getDocsCotizacion', { status: 500 });
-    showScreen();
-    await waitFor(() => expect(server.requestsTo('getDocsCotizacion')).toHaveLength(1));
-    await pause();
-    expect(slots()).toEqual(['Cargar Documento', 'Cargar Documento', 'Cargar Documento']);
-    expect(screen.queryByLabelText(SHARE)).toBeNull();
-  });
+  test.each(transportFaults.map((fault) => [fault.name, fault] as const))(
+    '%s: every slot still to load, no share button, nothing odd shown',
+    async (_label, fault) => {
+      server.reply('getDocsCotizacion', fault.reply);
+      const view = showScreen();
+      await waitFor(() => expect(server.requestsTo('getDocsCotizacion')).toHaveLength(1));
+      await pause();
+      expect(slots()).toEqual(['Cargar Documento', 'Cargar Documento', 'Cargar Documento']);
+      expect(screen.queryByLabelText(SHARE)).toBeNull();
+      expect(renderedTexts(view.toJSON()).join(' ')).not.toMatch(GARBAGE);
+    },
+  );
 });
 
 describe('uploading a document', () => {

@@ -6,6 +6,7 @@ import AppProviders from '../../app/AppProviders';
 
 import { fakeFiles } from '../../test/fakeFiles';
 import { resetShare, share } from '../../test/fakeShare';
+import { transportFaults } from '../../test/faults';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import QuotationPdfScreen from './QuotationPdfScreen';
@@ -106,10 +107,10 @@ describe('opening the PDF', () => {
 
 describe('when the address cannot be had', () => {
   test.each([
-    ['exito 0', { body: { exito: 0, pdf: PDF } }],
-    ['a server error', { status: 500 }],
-    ['a text reply', { body: 'Error' }],
+    ...transportFaults.filter((fault) => !fault.pending).map((f) => [f.name, f.reply] as const),
+    ['exito 0 with an address', { body: { exito: 0, pdf: PDF } }],
     ['no pdf', { body: { exito: 1 } }],
+    ['a pdf that is not a text', { body: { exito: 1, pdf: { url: PDF } } }],
     ['a javascript: address', { body: { exito: 1, pdf: 'javascript:alert(document.cookie)' } }],
     ['a data: address', { body: { exito: 1, pdf: 'data:text/html,<script>alert(1)</script>' } }],
     ['a local file', { body: { exito: 1, pdf: 'file:///etc/passwd' } }],
