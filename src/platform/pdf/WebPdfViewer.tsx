@@ -130,7 +130,14 @@ function Viewer({ uri, style, onError, testID }: PdfViewerProps) {
       testID={testID}
       onLayout={(event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width))}
     >
-      <ScrollView style={styles.fill} contentContainerStyle={styles.pages}>
+      {/* Focusable, so that the keyboard can scroll the pages too. */}
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.pages}
+        focusable
+        role="region"
+        aria-label="Documento PDF"
+      >
         {document && width > 0
           ? pages.map((number) => (
               <Page

@@ -44,7 +44,7 @@ export default function CustomQuotationScreen({ navigation, route }: Props) {
                 mode="contained"
                 compact
                 buttonColor={loaded ? colors.buttons : colors.secondary}
-                textColor="white"
+                textColor={loaded ? colors.secondary : 'white'}
                 loading={quotation.uploading[slot.formKey]}
                 onPress={() => quotation.upload(slot)}
                 accessibilityLabel={`${label}: ${slot.label}`}
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 10,
   },
-  slotLabel: { flex: 1, marginLeft: 10, fontSize: 15, fontWeight: '600' },
+  slotLabel: { flex: 1, marginHorizontal: 10, fontSize: 15, fontWeight: '600' },
   slotButton: { borderRadius: 16 },
   slotButtonLabel: { fontSize: 11, marginHorizontal: 10 },
   share: { alignSelf: 'flex-end', marginTop: 8, marginRight: 4 },

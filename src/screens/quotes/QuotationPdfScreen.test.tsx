@@ -7,7 +7,7 @@ import AppProviders from '../../app/AppProviders';
 import { fakeFiles } from '../../test/fakeFiles';
 import { resetShare, share } from '../../test/fakeShare';
 import { transportFaults } from '../../test/faults';
-import { FakeServer, startFakeServer } from '../../test/fakeServer';
+import { FakeServer, ScriptedReply, startFakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import QuotationPdfScreen from './QuotationPdfScreen';
 
@@ -106,8 +106,10 @@ describe('opening the PDF', () => {
 });
 
 describe('when the address cannot be had', () => {
-  test.each([
-    ...transportFaults.filter((fault) => !fault.pending).map((f) => [f.name, f.reply] as const),
+  test.each<[string, ScriptedReply]>([
+    ...transportFaults
+      .filter((fault) => !fault.pending)
+      .map((fault): [string, ScriptedReply] => [fault.name, fault.reply]),
     ['exito 0 with an address', { body: { exito: 0, pdf: PDF } }],
     ['no pdf', { body: { exito: 1 } }],
     ['a pdf that is not a text', { body: { exito: 1, pdf: { url: PDF } } }],
