@@ -21,6 +21,8 @@ describe('web share', () => {
   let browser: { canShare?: jest.Mock; share?: jest.Mock };
 
   beforeEach(() => {
+    // The download link's address is let go a minute later.
+    jest.useFakeTimers();
     jest.clearAllMocks();
     readDocument.mockResolvedValue(new Blob(['%PDF-1.4'], { type: 'application/pdf' }));
     link = { click: jest.fn(), remove: jest.fn() };
@@ -33,6 +35,8 @@ describe('web share', () => {
       configurable: true,
     });
   });
+
+  afterEach(() => jest.useRealTimers());
 
   test('shares the file itself where the browser can share files', async () => {
     browser.canShare = jest.fn(() => true);
