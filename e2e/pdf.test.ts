@@ -30,8 +30,12 @@ async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-async function loggedIn(): Promise<Page> {
+async function loggedIn(prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
   const page = await demo.openApp();
+  if (prepare) {
+    await prepare(page);
+    await page.reload();
+  }
   await page.getByText('Bienvenido a Kelvaro').waitFor();
   await logIn(page, { username: 'broker1', password: account('broker').password });
   await page.getByTestId('dashboard-screen').waitFor();
@@ -131,6 +135,42 @@ describe('quotation PDF', () => {
     await page.getByText('WhatsApp', { exact: true }).click();
     assert.equal((await download).suggestedFilename(), `cotizacion${id}.pdf`);
     await page.getByText(/Tu navegador no puede compartir archivos/).waitFor();
+    await page.context().close();
+  });
+
+  test('where the browser cannot write files, the copy is kept in IndexedDB', async () => {
+    const page = await loggedIn((p) =>
+      p.addInitScript(() => {
+        delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;
+      }),
+    );
+    const { prospecto } = await api('getProspectosActivos', { idBroker: BROKER1_ID });
+    const { cotizaciones } = await api('getPrecotizaciones', { idProspecto: prospecto[0].id });
+    const id = cotizaciones[0].id;
+
+    await openRoute(page, 'PDFPrecotizacion', { idCotizacion: id });
+    await page.getByText('Documento guardado').waitFor();
+    const kept = await page.evaluate(
+      (name) =>
+        new Promise<string>((resolve, reject) => {
+          const opened = indexedDB.open('kelvaro-documentos');
+          opened.onerror = () => reject(opened.error);
+          opened.onsuccess = () => {
+            const get = opened.result.transaction('archivos').objectStore('archivos').get(name);
+            get.onsuccess = async () => resolve(await (get.result as Blob).slice(0, 5).text());
+            get.onerror = () => reject(get.error);
+          };
+        }),
+      `cotizacion${id}.pdf`,
+    );
+    assert.equal(kept, '%PDF-');
+    assert.equal(await storedSize(page, `cotizacion${id}.pdf`), null);
+
+    await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await page.getByRole('button', { name: /compartir/i }).click();
+    const download = page.waitForEvent('download');
+    await page.getByText('WhatsApp', { exact: true }).click();
+    assert.equal((await download).suggestedFilename(), `cotizacion${id}.pdf`);
     await page.context().close();
   });
 });
