@@ -34,12 +34,24 @@ function updated(record: BrokerData | null, id: unknown, changes: Partial<Broker
   return isBroker(record, id) ? { ...record, ...changes } : record;
 }
 
+const LISTS = new Set<keyof SessionState>([
+  'estados',
+  'prospectos',
+  'prospectosHistorial',
+  'clientes',
+]);
+
+function isRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /**
- * Each SET action replaces exactly one field, unchecked and uncopied; anything else changes
- * nothing. UPDATE_BROKER applies changes to the broker's record as the store holds it when the
- * change lands, so that two replies (profile and photo) never undo each other, a reply for a broker
- * no longer shown touches nothing, and the master's own record stays current for the return from a
- * secondary session.
+ * Each SET action replaces exactly one field with the value as given. The lists are the exception
+ * that keeps every screen safe from an odd reply: a value that is not a list changes nothing, and
+ * entries that are not records are left out, the records themselves kept whole. UPDATE_BROKER
+ * applies changes to the broker's record as the store holds it when the change lands, so that two
+ * replies (profile and photo) never undo each other, a reply for a broker no longer shown touches
+ * nothing, and the master's own record stays current for the return from a secondary session.
  */
 export function sessionReducer(state: SessionState, action: SessionAction): SessionState {
   if (action?.type === 'UPDATE_BROKER') {
@@ -50,5 +62,10 @@ export function sessionReducer(state: SessionState, action: SessionAction): Sess
   }
   const field = (fieldOf as Record<string, keyof SessionState | undefined>)[action?.type];
   if (!field) return state;
+  if (LISTS.has(field)) {
+    const list: unknown = action.value;
+    if (!Array.isArray(list)) return state;
+    return { ...state, [field]: list.every(isRecord) ? list : list.filter(isRecord) };
+  }
   return { ...state, [field]: action.value };
 }
