@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { Notificacion } from '../../records';
 import type { SessionState } from '../../session/types';
+import { PANEL_ANIMATION_MS } from '../../widgets/FilterSelector';
 import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
 import { SessionStore, useSession } from '../../session/SessionStore';
 import { renderScreen } from '../../test/render';
@@ -44,18 +45,21 @@ function PdfStandIn({ route }: { route: { params?: object } }) {
   return <Text>{`PDF ${JSON.stringify(route.params)}`}</Text>;
 }
 const Prospects = createNativeStackNavigator();
+function ListStandIn() {
+  return <Text>lista de prospectos</Text>;
+}
+function DetailStandIn({ route, navigation }: any) {
+  return (
+    <Pressable onPress={() => navigation.goBack()}>
+      <Text>{`detalle ${JSON.stringify(route.params)}`}</Text>
+    </Pressable>
+  );
+}
 function ProspectsStandIn() {
   return (
     <Prospects.Navigator initialRouteName="ListaProspectos" screenOptions={{ headerShown: false }}>
-      <Prospects.Screen name="ListaProspectos" component={() => <Text>lista de prospectos</Text>} />
-      <Prospects.Screen
-        name="DetalleProspecto"
-        component={({ route, navigation }: any) => (
-          <Pressable onPress={() => navigation.goBack()}>
-            <Text>{`detalle ${JSON.stringify(route.params)}`}</Text>
-          </Pressable>
-        )}
-      />
+      <Prospects.Screen name="ListaProspectos" component={ListStandIn} />
+      <Prospects.Screen name="DetalleProspecto" component={DetailStandIn} />
     </Prospects.Navigator>
   );
 }
@@ -169,6 +173,7 @@ describe('requests', () => {
     await waitFor(() => expect(refreshControl().refreshing).toBe(false));
     choose('order', 'Mas recientes');
     await waitFor(() => expect(sent()).toHaveLength(4));
+    await pause(PANEL_ANIMATION_MS + 50);
     expect(sent().map((fields) => Object.fromEntries(fields).filtroR)).toEqual([
       '0',
       '1',
@@ -222,6 +227,7 @@ describe('requests', () => {
     expect(body().props.pointerEvents).toBe('none');
     fireEvent.press(screen.getByTestId('order-button'));
     expect(body().props.pointerEvents).toBe('auto');
+    await pause(PANEL_ANIMATION_MS + 50);
   });
 });
 
