@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   },
   fill: { flexGrow: 1 },
   content: { paddingVertical: 10 },
-  empty: { textAlign: 'center', color: '#6b747c', fontSize: 16 },
+  empty: { textAlign: 'center', color: '#5b6670', fontSize: 16 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

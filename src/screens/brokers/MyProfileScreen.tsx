@@ -122,8 +122,8 @@ export default function MyProfileScreen({ navigation }: Props) {
               <View style={styles.photoFrame}>
                 <BrokerPhoto
                   uri={brokerData?.fotoPerfil}
-                  size={84}
-                  radius={14}
+                  size={72}
+                  radius={12}
                   testID="profile-photo"
                 />
                 {uploading ? (
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
   band: {
     height: 200 + HEADER_OVERLAP,
     marginTop: -HEADER_OVERLAP,
-    paddingTop: HEADER_OVERLAP + 8,
+    paddingTop: HEADER_OVERLAP + 2,
     alignItems: 'center',
   },
   photoArea: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
   },
   changePhoto: {
     position: 'absolute',
-    left: 100,
+    left: 88,
     top: 0,
     flexDirection: 'row',
     alignItems: 'center',
@@ -325,8 +325,8 @@ const styles = StyleSheet.create({
   },
   editButton: {
     position: 'absolute',
-    right: 14,
-    bottom: 12,
+    right: 12,
+    bottom: 8,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
@@ -340,10 +340,10 @@ const styles = StyleSheet.create({
     color: 'white',
     fontSize: 22,
     fontWeight: 'bold',
-    marginTop: 8,
+    marginTop: 6,
     maxWidth: '80%',
   },
-  bandLine: { color: 'white', fontSize: 14, marginTop: 2, maxWidth: '60%' },
+  bandLine: { color: 'white', fontSize: 14, marginTop: 2, maxWidth: '80%' },
   card: {
     marginHorizontal: 16,
     marginTop: 16,

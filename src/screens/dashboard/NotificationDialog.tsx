@@ -65,7 +65,7 @@ export default function NotificationDialog({
             <Picture name="icn_cotizacion_personalizada" width={56} height={56} />
             <View style={styles.bandTexts}>
               <Text style={styles.bandStrong}>Cotización personalizada recibida</Text>
-              <Text style={styles.bandText}>Compártelo con el prospecto</Text>
+              <Text style={[styles.bandText, styles.left]}>Compártelo con el prospecto</Text>
             </View>
           </View>
         ) : null}
@@ -102,6 +102,7 @@ export default function NotificationDialog({
               style={styles.field}
               value={shown(notification.empresa)}
               editable={false}
+              multiline
               accessibilityLabel="NOMBRE DE LA EMPRESA"
             />
           </>
@@ -137,6 +138,7 @@ const styles = StyleSheet.create({
   bandTexts: { flexShrink: 1, marginLeft: 14 },
   bandStrong: { color: 'white', fontSize: 16, fontWeight: 'bold' },
   bandText: { color: 'white', fontSize: 14, marginTop: 4, textAlign: 'center' },
+  left: { textAlign: 'left' },
   days: { alignItems: 'center' },
   // Red on the green gradient cannot be read: the count sits on a white badge.
   dayBadge: {
@@ -149,7 +151,7 @@ const styles = StyleSheet.create({
   },
   dayCount: { color: RED, fontSize: 44, fontWeight: 'bold', lineHeight: 56 },
   body: { backgroundColor: 'white', paddingHorizontal: 20, paddingTop: 14, paddingBottom: 20 },
-  date: { color: '#6b747c', fontSize: 13, textAlign: 'right' },
+  date: { color: '#5b6670', fontSize: 13, textAlign: 'right' },
   message: { maxHeight: 150, marginTop: 8, marginBottom: 6 },
   messageText: { color: '#3c4650', fontSize: 15, lineHeight: 21 },
   label: { fontSize: 12, fontWeight: 'bold', marginTop: 10, letterSpacing: 0.5 },

@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingVertical: 6 },
   emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  empty: { color: '#6b747c', fontSize: 16 },
+  empty: { color: '#5b6670', fontSize: 16 },
   entry: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -182,6 +182,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'baseline' },
   title: { flex: 1, fontSize: 15, fontWeight: 'bold', marginRight: 8 },
   date: { fontSize: 11, fontWeight: 'bold' },
-  message: { color: '#6b747c', fontSize: 13, marginTop: 3, lineHeight: 18 },
+  message: { color: '#5b6670', fontSize: 13, marginTop: 3, lineHeight: 18 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#c9cfd3', marginLeft: 72 },
 });
