@@ -156,17 +156,20 @@ describe('notifications', () => {
     await until(page, async () => same(await entries.allInnerTexts(), reversed));
     assert.deepEqual(await entries.allInnerTexts(), reversed);
 
-    for (const [entry, title] of [
-      ['Bienvenido a Kelvaro', 'Notificacion General'],
-      ['Cotización personalizada lista', 'Cotización personalizada'],
-    ]) {
-      await entries.filter({ hasText: entry }).first().click();
-      const dialog = page.getByTestId('notification-dialog');
-      await dialog.getByText(title, { exact: true }).waitFor();
-      await audit(page, `el diálogo «${title}»`);
-      await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
-      await dialog.waitFor({ state: 'hidden' });
-    }
+    const dialog = page.getByTestId('notification-dialog');
+    await entries.filter({ hasText: 'Bienvenido a Kelvaro' }).click();
+    await dialog.getByText('Notificacion General', { exact: true }).waitFor();
+    await audit(page, 'el diálogo general');
+    await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
+    await dialog.waitFor({ state: 'hidden' });
+
+    await entries.filter({ hasText: 'Cotización personalizada lista' }).click();
+    await dialog.getByText('Cotización personalizada recibida').waitFor();
+    await audit(page, 'el diálogo de la cotización personalizada');
+    await page.getByRole('button', { name: 'Ver cotización' }).click();
+    await page.getByRole('heading', { name: 'Precotización' }).waitFor();
+    await choose(page, 'Notificaciones');
+    await entries.first().waitFor();
 
     await entries.filter({ hasText: 'Transportes y Carga del Bajío' }).click();
     await page.getByText('Días para que se libere el prospecto').waitFor();

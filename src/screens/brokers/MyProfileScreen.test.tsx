@@ -278,6 +278,17 @@ describe('the photo', () => {
     else expect(screen.queryByText(/^No fue posible/)).toBeNull();
   });
 
+  test('a picker that never answers (a browser without a cancel event) leaves "Cancelar" working', async () => {
+    pickers.pickImage.mockReturnValueOnce(new Promise(() => {}));
+    showProfile();
+    const sheet = await openSheet();
+    fireEvent.press(sheet.getByText('Galería'));
+    fireEvent.press(sheet.getByText('Camara'));
+    fireEvent.press(sheet.getByText('Cancelar'));
+    await waitFor(() => expect(screen.queryByText('Abrir')).toBeNull());
+    expect(pickers.pickImage).toHaveBeenCalledTimes(1);
+  });
+
   test('a profile reply landing after a new photo keeps the new photo', async () => {
     pickers.pickImage.mockResolvedValueOnce(
       picked({ name: 'f.jpg', type: 'image/jpeg', file: photoBlob() }),

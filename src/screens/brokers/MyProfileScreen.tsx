@@ -269,7 +269,9 @@ export default function MyProfileScreen({ navigation }: Props) {
             <Pressable
               key={label}
               onPress={onPress}
-              disabled={picking}
+              // "Cancelar" always closes: a browser that never reports a cancelled file dialog
+              // must not leave the sheet stuck open.
+              disabled={picking && label !== 'Cancelar'}
               accessibilityRole="button"
               style={({ pressed }) => [styles.sheetRow, pressed && styles.sheetRowPressed]}
             >
