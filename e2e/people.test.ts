@@ -71,6 +71,11 @@ describe('the broker list and secondary sessions', () => {
     await page.getByText('Usuario broker Master').waitFor();
     await page.getByText('Transportes y Carga del Bajío S.A. de C.V.').waitFor();
     assert.equal(await page.getByText('Brókers', { exact: true }).count(), 0);
+    await choose(page, 'Clientes');
+    await page.getByText('Metalúrgica El Llano S.A. de C.V.').waitFor();
+    assert.equal(await page.getByText('Café de Altura Veracruzano S.A. de C.V.').count(), 0);
+    await choose(page, 'Inicio');
+    await page.getByTestId('dashboard-screen').waitFor();
 
     await page.getByRole('button', { name: 'Sesión secundaria' }).click();
     await page.getByText('¿Quieres cerrar la siguiente sesión secundaria?').waitFor();
@@ -81,6 +86,9 @@ describe('the broker list and secondary sessions', () => {
     await expiring(page).first().waitFor();
     assert.deepEqual(await expiring(page).allInnerTexts(), ownExpiring);
     assert.equal(await page.getByText('Transportes y Carga del Bajío S.A. de C.V.').count(), 0);
+    await choose(page, 'Clientes');
+    await page.getByText('Café de Altura Veracruzano S.A. de C.V.').waitFor();
+    assert.equal(await page.getByText('Metalúrgica El Llano S.A. de C.V.').count(), 0);
     await page.context().close();
   });
 });

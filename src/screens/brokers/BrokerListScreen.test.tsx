@@ -214,6 +214,14 @@ describe('the secondary session in the app', () => {
     await pause();
     expect(server.requestsTo('uploadToken')).toHaveLength(1);
     expect(screen.getByLabelText('Sesión secundaria')).toBeTruthy();
+
+    // The client list is Luis's too.
+    server.reply('getClientes', { body: [{ id: 90, nombreEmpresa: 'Cliente de Luis SA' }] });
+    const menu = within(screen.getByTestId('drawer-menu', { includeHiddenElements: true }));
+    fireEvent.press(menu.getByText('Clientes', { includeHiddenElements: true }));
+    await waitFor(() => expect(server.requestsTo('getClientes')).toHaveLength(1));
+    expect(fieldsOf(server.requestsTo('getClientes')[0]).idBroker).toBe('12');
+    expect(await screen.findByText('Cliente de Luis SA')).toBeTruthy();
   });
 
   test('acting as a master of the office keeps the "Brókers" tile', async () => {
