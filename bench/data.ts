@@ -120,7 +120,12 @@ export function replies(options: {
     ],
     uploadToken: { exito: 1, response: 'ok' },
     getNotificaciones: { exito: 1, notificaciones: [] },
-    getProspectosActivos: { exito: 1, prospecto: options.prospects },
+    // The dashboard asks without an order and keeps what it gets in the shared store, where the
+    // prospect list would find it: it gets none, so that the list's own reply is what fills it.
+    getProspectosActivos: (fields: Record<string, string>) => ({
+      exito: 1,
+      prospecto: fields.filtroR === undefined ? [] : options.prospects,
+    }),
     getProspectosHistorial: { exito: 1, prospectos: options.history ?? [] },
     getClientes: options.clients ?? [],
     getProspecto: {

@@ -46,8 +46,9 @@ export async function measureList(
   browser: Browser,
   url: string,
   list: ListCase,
+  cpuRate = 1,
 ): Promise<ListResult> {
-  const app = await openApp(browser, url);
+  const app = await openApp(browser, url, { cpuRate });
   const { page } = app;
   try {
     await logIn(page);

@@ -31,8 +31,12 @@ async function reach(page: Page, screen: string, target: Locator): Promise<strin
   return null;
 }
 
-export async function measureResults(browser: Browser, url: string): Promise<ResultsResult> {
-  const app = await openApp(browser, url);
+export async function measureResults(
+  browser: Browser,
+  url: string,
+  cpuRate = 1,
+): Promise<ResultsResult> {
+  const app = await openApp(browser, url, { cpuRate });
   const { page } = app;
   try {
     await logIn(page);

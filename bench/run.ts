@@ -144,7 +144,7 @@ async function main() {
     const current = builds[0];
     if (only.has('lists')) {
       await part(
-        `Lists (${LIST_SIZE.toLocaleString('en-US')} entries from the loopback server, CPU ×1)`,
+        `Lists (${LIST_SIZE.toLocaleString('en-US')} entries from the loopback server)`,
         async () => {
           const cases: [ListCase, Parameters<typeof startLoopback>[1]][] = [
             [
@@ -172,35 +172,48 @@ async function main() {
             ],
           ];
           for (const [list, replies] of cases) {
-            const result = await serve(current, replies, (server) =>
-              measureList(chromium, server.url, list),
-            );
-            if ('skipped' in result) {
-              console.log(`  ${list.label}: skipped: ${result.skipped}`);
-              continue;
+            for (const rate of CPU_RATES) {
+              const result = await serve(current, replies, (server) =>
+                measureList(chromium, server.url, list, rate),
+              );
+              if ('skipped' in result) {
+                console.log(`  ${list.label}: skipped: ${result.skipped}`);
+                break;
+              }
+              const s = result.scroll;
+              const longest = s.longTasks ? ms(s.longestTask) : 'none over 50 ms';
+              console.log(
+                `  CPU ×${rate}  ${list.label}: reply → first painted cards ${result.firstCards < 0 ? 'before the reply (the list was already there)' : ms(result.firstCards)}; ` +
+                  `full scroll ${ms(s.ms)} in ${s.steps} steps${s.reachedEnd ? '' : ' (end not reached)'}, ` +
+                  `longest task ${longest}, ${s.longTasks} long tasks`,
+              );
             }
-            const s = result.scroll;
-            console.log(
-              `  ${list.label}: reply → first painted cards ${ms(result.firstCards)}; full scroll ${ms(s.ms)} in ${s.steps} steps${s.reachedEnd ? '' : ' (end not reached)'}, longest task ${ms(s.longestTask)}, ${s.longTasks} long tasks`,
-            );
           }
         },
       );
     }
 
     if (only.has('results')) {
-      await part('Results screen (CalculoPrecotizacion, CPU ×1)', async () => {
+      await part('Results screen (CalculoPrecotizacion)', async () => {
         const replies = data.replies({
           prospects: data.prospects(20).map((p) => ({ ...p, precot: 0 })),
         });
-        const result = await serve(current, replies, (server) =>
-          measureResults(chromium, server.url),
-        );
-        console.log(
-          'skipped' in result
-            ? `  skipped: ${result.skipped}`
-            : `  getPrecotizacion reply → painted tables ${ms(result.tables)}`,
-        );
+        for (const rate of CPU_RATES) {
+          const samples: number[] = [];
+          for (let i = 0; i < runs; i++) {
+            const result = await serve(current, replies, (server) =>
+              measureResults(chromium, server.url, rate),
+            );
+            if ('skipped' in result) {
+              console.log(`  skipped: ${result.skipped}`);
+              return;
+            }
+            samples.push(result.tables);
+          }
+          console.log(
+            `  CPU ×${rate}  getPrecotizacion reply → painted tables ${ms(median(samples))} (median of ${runs})`,
+          );
+        }
       });
     }
   } finally {
