@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import {
   BROKER1,
+  BROKER2,
   type FilePart,
   type RawReply,
   type TestServer,
@@ -698,3 +699,34 @@ for (const e of ENDPOINTS) {
     }
   });
 }
+
+describe('requests at the same moment', () => {
+  test('two brokers taking one new address at once: one is refused, never a 500', async () => {
+    const data = (nombre: string) =>
+      JSON.stringify({
+        nombre,
+        apellidos: 'Prueba',
+        telefono: '55 0000 0000',
+        celular: '55 0000 0001',
+        correo: 'misma.direccion@example.com',
+        // a new password takes a while to hash: both requests are read before either is kept
+        password: 'otra-clave-9',
+      });
+    const before = server.query('SELECT id, correo FROM brokers ORDER BY id');
+    const replies = await Promise.all([
+      sendForm('editarDatosPerfil', { idBroker: BROKER1.id, data: data('Carlos') }),
+      sendForm('editarDatosPerfil', { idBroker: BROKER2.id, data: data('Sofía') }),
+    ]);
+    assert.deepEqual(replies.map((r) => [r.status, r.body.exito]).sort(), [
+      [200, 0],
+      [200, 1],
+    ]);
+    const refused = replies.find((r) => r.body.exito === 0)!;
+    assert.equal(refused.body.response, 'Ese correo ya está registrado por otro bróker');
+    const after = server.query<{ id: number; correo: string }>(
+      'SELECT id, correo FROM brokers ORDER BY id',
+    );
+    assert.equal(after.filter((b) => b.correo === 'misma.direccion@example.com').length, 1);
+    assert.equal(after.length, before.length);
+  });
+});
