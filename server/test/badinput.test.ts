@@ -2,6 +2,8 @@
 // 500, never shows a stack trace or a path, answers a refusal in the endpoint's own refusal shape
 // and changes nothing when it refuses. Reads never change anything at all.
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import {
@@ -699,6 +701,42 @@ for (const e of ENDPOINTS) {
     }
   });
 }
+
+describe('uploads cut off by the client', () => {
+  for (const e of ENDPOINTS.filter((x) => x.files)) {
+    test(`${e.name}: a connection closed inside the file leaves no file and no record`, async () => {
+      const [good] = e.files!();
+      const big = {
+        ...good!,
+        data: Buffer.concat([Buffer.from(good!.data), Buffer.alloc(MAX_UPLOAD / 2)]),
+      };
+      const { body, type } = await multipartBody(await e.form(), [big]);
+      const before = server.snapshot();
+      for (const cut of [200, body.length - 100]) {
+        await new Promise<void>((resolve) => {
+          const socket = net.connect(server.port, '127.0.0.1', () => {
+            socket.write(
+              `POST /api/${e.name} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n` +
+                `Content-Type: ${type}\r\nContent-Length: ${body.length}\r\n\r\n`,
+            );
+            socket.write(body.subarray(0, cut), () =>
+              setTimeout(() => {
+                socket.destroy();
+                resolve();
+              }, 100),
+            );
+          });
+          socket.on('error', () => {});
+        });
+      }
+      // the server notices the closed connection on its own time
+      for (let i = 0; i < 50 && readdirSync(path.join(server.dataDir, 'entrantes')).length; i++) {
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      assert.deepEqual(server.snapshot(), before);
+    });
+  }
+});
 
 describe('requests at the same moment', () => {
   test('two brokers taking one new address at once: one is refused, never a 500', async () => {
