@@ -69,8 +69,10 @@ interface Endpoint {
   files?: () => FilePart[];
   /** keys whose absence the endpoint may accept; the others must be refused when left out */
   lenient?: string[];
-  /** keys that hold free text, which the endpoint may keep as sent */
+  /** keys that hold free text, which the endpoint may accept whatever it says */
   freeText?: string[];
+  /** the free texts an accepted request keeps, exactly as sent */
+  kept?: string[];
   /** the upload must be of a kind its bytes show */
   checksType?: boolean;
   /** true when an accepted request stores something */
@@ -94,6 +96,16 @@ const profileData = () =>
 
 const FILE_KEYS = new Set(['file', 'detalleNomina', 'liquidacionIMSS', 'pagoCuotas']);
 
+const PROSPECT_TEXTS = [
+  'nombreEmpresa',
+  'nombreContacto',
+  'direccionCalle',
+  'direccionNumero',
+  'direccionColonia',
+  'telefono',
+  'celular',
+];
+
 const ENDPOINTS: Endpoint[] = [
   {
     name: 'checkSessionID',
@@ -106,6 +118,7 @@ const ENDPOINTS: Endpoint[] = [
     form: () => ({ username: 'broker1', password: 'kelvaro123', sessionID: 'sesion-prueba' }),
     lenient: ['sessionID'],
     freeText: ['sessionID'],
+    kept: ['sessionID'],
     writes: true,
     messageKey: 'message',
   },
@@ -119,6 +132,7 @@ const ENDPOINTS: Endpoint[] = [
     name: 'uploadToken',
     form: () => ({ idBroker: BROKER1.id, token: 'ExponentPushToken[prueba]' }),
     freeText: ['token'],
+    kept: ['token'],
     writes: true,
   },
   {
@@ -166,15 +180,8 @@ const ENDPOINTS: Endpoint[] = [
       'celular',
       'correo',
     ],
-    freeText: [
-      'nombreEmpresa',
-      'nombreContacto',
-      'direccionCalle',
-      'direccionNumero',
-      'direccionColonia',
-      'telefono',
-      'celular',
-    ],
+    freeText: PROSPECT_TEXTS,
+    kept: PROSPECT_TEXTS,
     writes: true,
   },
   { name: 'getProspecto', form: () => ({ idProspecto: ids.prospect }) },
@@ -267,6 +274,8 @@ interface BadInput {
   mustRefuse: boolean;
   /** a text that must never be kept nor answered back */
   marker?: string;
+  /** a text that an accepted request must keep exactly as sent */
+  kept?: string;
 }
 
 const post = (name: string, body: Buffer | string, type: string) =>
@@ -450,6 +459,7 @@ function badInputs(e: Endpoint, fileKeys: string[], textKeys: string[]): BadInpu
         label: `SQL-looking: ${key} = ${value}`,
         send: (name, form, files) => sendForm(name, { ...form, [key]: value }, files),
         mustRefuse: !free(key),
+        kept: e.kept?.includes(key) ? value : undefined,
       });
     }
     for (const length of [10_000, 100 * 1024]) {
@@ -693,6 +703,12 @@ for (const e of ENDPOINTS) {
         );
         for (const { n } of kept)
           assert.ok(!n || (n.length <= 200 && !/[\\/\u0000]/.test(n)), n ?? '');
+        if (row.kept !== undefined && !refused) {
+          assert.ok(
+            JSON.stringify(after.rows).includes(JSON.stringify(row.kept)),
+            'not kept as sent',
+          );
+        }
         if (row.marker) {
           assert.ok(!JSON.stringify(after).includes(row.marker), 'an extra value was stored');
           assert.ok(!JSON.stringify(reply.body).includes(row.marker), 'an extra value came back');
