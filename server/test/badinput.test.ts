@@ -441,7 +441,7 @@ function badInputs(e: Endpoint, fileKeys: string[], textKeys: string[]): BadInpu
         label: `wrong type: ${key} as ${what} in a JSON body`,
         send: (name, form) =>
           post(name, JSON.stringify({ ...form, [key]: value }), 'application/json'),
-        // a free text may be kept as sent; a JSON null reads as an empty text
+        // a JSON body carries no file; a free text may be anything; a JSON null reads as ""
         mustRefuse: fileKeys.length > 0 || !(free(key) || (value === null && lenient(key))),
       });
     }
