@@ -20,31 +20,54 @@ export interface Demo {
   stop(): Promise<void>;
 }
 
-/** The demo server over a fresh database on a free port, serving the web export, and Chromium. */
+/**
+ * The demo server over a fresh database on a free port, serving the web export, and Chromium.
+ * When a step fails, what the earlier steps started is stopped again, so a failed setup ends
+ * the journey with its own error instead of holding the process open.
+ */
 export async function startDemo(): Promise<Demo> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelvaro-e2e-'));
-  const server = await start({ dataDir, distDir: path.join(repoRoot, 'dist'), port: 0 });
-  const browser = await launchChromium();
-  return {
-    url: server.url,
-    browser,
-    async openApp() {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        locale: 'es-MX',
-        timezoneId: 'America/Mexico_City',
-      });
-      const page = await context.newPage();
-      page.setDefaultTimeout(15000);
-      await page.goto(server.url);
-      return page;
-    },
-    async stop() {
-      await browser.close();
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+  const undo: (() => Promise<void> | void)[] = [];
+  const stopAll = async () => {
+    const errors: unknown[] = [];
+    for (const step of undo.splice(0).reverse()) {
+      try {
+        await step();
+      } catch (err) {
+        errors.push(err);
+      }
+    }
+    if (errors.length === 1) throw errors[0];
+    if (errors.length > 1) throw new AggregateError(errors, 'The demo did not stop cleanly');
   };
+  try {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelvaro-e2e-'));
+    undo.push(() => rmSync(dataDir, { recursive: true, force: true }));
+    const server = await start({ dataDir, distDir: path.join(repoRoot, 'dist'), port: 0 });
+    undo.push(() => server.close());
+    const browser = await launchChromium();
+    undo.push(() => browser.close());
+    return {
+      url: server.url,
+      browser,
+      async openApp() {
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          locale: 'es-MX',
+          timezoneId: 'America/Mexico_City',
+        });
+        const page = await context.newPage();
+        page.setDefaultTimeout(15000);
+        await page.goto(server.url);
+        return page;
+      },
+      stop: stopAll,
+    };
+  } catch (err) {
+    await stopAll().catch((cleanupErr: unknown) => {
+      console.error('Stopping the demo after a failed start also failed:', cleanupErr);
+    });
+    throw err;
+  }
 }
 
 export function account(role: 'master' | 'broker') {

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 
 import { baseUrlConfig } from '../api/config';
 import { push } from '../platform/push';
+import ErrorBoundary from '../widgets/ErrorBoundary';
 import AppProviders from './AppProviders';
 import ConfigErrorScreen from './ConfigErrorScreen';
 import RootNavigator from './RootNavigator';
@@ -16,7 +17,9 @@ export default function App() {
   if (!baseUrlConfig.ok) return <ConfigErrorScreen message={baseUrlConfig.message} />;
   return (
     <AppProviders>
-      <RootNavigator />
+      <ErrorBoundary>
+        <RootNavigator />
+      </ErrorBoundary>
     </AppProviders>
   );
 }

@@ -12,15 +12,19 @@ import ProspectsStack from '../screens/prospects/ProspectsStack';
 import QuotationPdfScreen from '../screens/quotes/QuotationPdfScreen';
 import { useSession } from '../session/SessionStore';
 import CloseSecondarySessionDialog from '../widgets/CloseSecondarySessionDialog';
+import ErrorBoundary from '../widgets/ErrorBoundary';
 import DrawerMenu from './DrawerMenu';
 import type { DrawerParamList } from '../navigation';
 import SecondarySessionButton from './SecondarySessionButton';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-/** A section lives only while it is shown, so each visit builds it, and loads its data, anew. */
+/**
+ * A section lives only while it is shown, so each visit builds it, and loads its data, anew. A
+ * render error stays inside its section: the drawer and the other sections keep working.
+ */
 function MountedWhileFocused({ children }: { children: React.ReactNode }) {
-  return useIsFocused() ? <>{children}</> : null;
+  return useIsFocused() ? <ErrorBoundary>{children}</ErrorBoundary> : null;
 }
 
 export default function MainDrawer() {

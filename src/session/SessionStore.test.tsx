@@ -63,6 +63,27 @@ describe('the store', () => {
     expect(memoryStore.data.size).toBe(0);
   });
 
+  const good = { id: 1, unread: { kept: true } };
+  const listActions = [
+    ['SET_ESTADOS', 'estados'],
+    ['SET_PROSPECTOS', 'prospectos'],
+    ['SET_PROSPECTOS_H', 'prospectosHistorial'],
+    ['SET_CLIENTES', 'clientes'],
+  ] as const;
+  test.each([
+    ['a list of records is kept as it is', [good], [good]],
+    ['entries that are not records are left out', [null, good, 'texto', [good], 3], [good]],
+    ['a text changes nothing', '<html>', [{ id: 9 }]],
+    ['null changes nothing', null, [{ id: 9 }]],
+    ['an object changes nothing', { exito: 1 }, [{ id: 9 }]],
+  ])('a list setter: %s', (_label, value, expected) => {
+    for (const [type, field] of listActions) {
+      const before = { ...initialSessionState, [field]: [{ id: 9 }] };
+      const after = sessionReducer(before, { type, value } as never);
+      expect(after[field]).toEqual(expected);
+    }
+  });
+
   test('an unknown action leaves the state as it was', () => {
     const state = { ...initialSessionState, isMaster: true };
     expect(sessionReducer(state, { type: 'SET_NOTHING' } as never)).toBe(state);

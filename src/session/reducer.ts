@@ -21,9 +21,29 @@ const fieldOf = {
   SET_CLIENTES: 'clientes',
 } as const satisfies Record<SessionAction['type'], keyof SessionState>;
 
-/** Each action replaces exactly one field, unchecked and uncopied; anything else changes nothing. */
+const LISTS = new Set<keyof SessionState>([
+  'estados',
+  'prospectos',
+  'prospectosHistorial',
+  'clientes',
+]);
+
+function isRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Each action replaces exactly one field with the value as given. The lists are the exception
+ * that keeps every screen safe from an odd reply: a value that is not a list changes nothing, and
+ * entries that are not records are left out, the records themselves kept whole.
+ */
 export function sessionReducer(state: SessionState, action: SessionAction): SessionState {
   const field = (fieldOf as Record<string, keyof SessionState | undefined>)[action?.type];
   if (!field) return state;
+  if (LISTS.has(field)) {
+    const list: unknown = action.value;
+    if (!Array.isArray(list)) return state;
+    return { ...state, [field]: list.every(isRecord) ? list : list.filter(isRecord) };
+  }
   return { ...state, [field]: action.value };
 }

@@ -31,6 +31,8 @@ export interface ScriptedReply {
   delay?: number;
   /** Never answer. */
   hang?: boolean;
+  /** Drop the connection without an answer, as a refused or broken connection does. */
+  drop?: boolean;
 }
 
 type Script = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
@@ -94,6 +96,10 @@ export async function startFakeServer(): Promise<FakeServer> {
       const reply = typeof script === 'function' ? script(recorded) : script;
       if (reply.hang) {
         hanging.add(res);
+        return;
+      }
+      if (reply.drop) {
+        res.socket?.destroy();
         return;
       }
       const send = () => {

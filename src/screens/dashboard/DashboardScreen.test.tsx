@@ -165,7 +165,8 @@ describe('prospects about to expire', () => {
     expect(screen.getByText('RFC: RFC20101AAA')).toBeTruthy();
     expect(screen.getAllByText('04/05/2026')).toHaveLength(2);
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
-    expect(store().prospectos).toEqual(list);
+    // The store keeps every record whole and leaves out the entries that are not records.
+    expect(store().prospectos).toEqual(list.slice(0, 7));
   });
 
   const earlier = { estados: [{ id: 9, estado: 'Zacatecas' }], prospectos: [{ id: 99 }] };

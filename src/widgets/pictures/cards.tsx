@@ -79,3 +79,7 @@ export const cardsPictures: PictureMap = {
     </Svg>
   ),
 };
+
+// The detail screens' header icons are the card icons, larger.
+cardsPictures.icn_prospectos = cardsPictures.icn_prospectos_1;
+cardsPictures.icn_clientes = cardsPictures.icn_clientes_1;
