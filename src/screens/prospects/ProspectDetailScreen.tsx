@@ -1,3 +1,173 @@
-import { comingSoon } from '../../widgets/ComingSoon';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-export default comingSoon('Prospecto');
+import type { ProspectsStackParamList } from '../../navigation';
+import { useSession } from '../../session/SessionStore';
+import { useAppTheme } from '../../theme';
+import { remainingDays } from '../../widgets/dates';
+import FoldingHeader, {
+  FOLDING_HEADER_HEIGHT,
+  useFoldingScroll,
+} from '../../widgets/FoldingHeader';
+import { Id, stateName, streetAndNumber, textOf } from '../../widgets/prospect';
+import { ShownField } from './ProspectField';
+import { useProspect } from './useProspect';
+
+type Props = NativeStackScreenProps<ProspectsStackParamList, 'DetalleProspecto'>;
+
+function isId(value: unknown): value is Id {
+  return typeof value === 'string' || typeof value === 'number';
+}
+
+export default function ProspectDetailScreen({ navigation, route }: Props) {
+  const { colors } = useAppTheme();
+  const { estados } = useSession();
+  const idProspecto = route.params?.idProspecto;
+  const { record, refreshing, refresh } = useProspect(idProspecto);
+  const { scrollY, scrollProps } = useFoldingScroll();
+
+  const days = remainingDays(textOf(record?.fechaLimite) || undefined);
+  const empresa = textOf(record?.nombreEmpresa);
+  const field = (key: string) => textOf(record?.[key]);
+
+  return (
+    <View style={styles.screen} testID="prospect-detail-screen">
+      <Animated.ScrollView
+        {...scrollProps}
+        testID="detalle-scroll"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            progressViewOffset={FOLDING_HEADER_HEIGHT}
+            colors={[colors.startGradient, colors.endGradient]}
+            tintColor={colors.startGradient}
+          />
+        }
+      >
+        <View style={styles.card}>
+          <Text style={[styles.heading, { color: colors.secondary }]} accessibilityRole="header">
+            Datos de perfil de Prospecto
+          </Text>
+          <ShownField label="RFC" icon="icn_rfc" value={field('rfc')} />
+          <ShownField label="NOMBRE DE LA EMPRESA" icon="icn_empresa" value={empresa} />
+          <ShownField
+            label="NOMBRE DE CONTACTO"
+            icon="icn_contacto"
+            value={field('nombreContacto')}
+          />
+          <ShownField
+            label="CALLE Y NÚMERO"
+            icon="icn_calle"
+            value={streetAndNumber(record)}
+            testID="calle-y-numero"
+          />
+          <ShownField label="COLONIA" icon="icn_colonia" value={field('direccionColonia')} />
+          <ShownField
+            label="ESTADO"
+            icon="icn_estado"
+            value={record ? stateName(estados, record.idEstado) : ''}
+            testID="estado"
+          />
+          <View style={styles.row}>
+            <ShownField
+              style={styles.half}
+              label="TELÉFONO"
+              icon="icn_telefono"
+              value={field('telefono')}
+            />
+            <ShownField
+              style={styles.half}
+              label="CELULAR"
+              icon="icn_celular"
+              value={field('celular')}
+            />
+          </View>
+          <View style={styles.row}>
+            <ShownField
+              style={styles.half}
+              label="CORREO"
+              icon="icn_correo"
+              value={field('correo')}
+            />
+            <View style={styles.half} />
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={[styles.heading, { color: colors.secondary }]} accessibilityRole="header">
+            Cotizaciones
+          </Text>
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              buttonColor={colors.buttons}
+              textColor={colors.secondary}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+              onPress={() =>
+                navigation.navigate('GenerarPrecotizacion', {
+                  idProspecto,
+                  idEstado: isId(record?.idEstado) ? record.idEstado : undefined,
+                })
+              }
+            >
+              Precotizaciones
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={colors.buttonsOrange}
+              textColor={colors.secondary}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+              onPress={() => navigation.navigate('CotizacionPersonalizada', { idProspecto })}
+            >
+              Cotizacion Personalizada
+            </Button>
+          </View>
+        </View>
+      </Animated.ScrollView>
+
+      <FoldingHeader
+        scrollY={scrollY}
+        picture="icn_prospectos"
+        lines={[
+          { text: field('nombreContacto'), kind: 'bold' },
+          { text: empresa, kind: 'bold', numberOfLines: 2 },
+          { text: `${days === null ? '—' : days} días restantes`, kind: 'small' },
+        ]}
+        compactTitle={empresa}
+        navigation={navigation}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f5f7' },
+  content: { paddingTop: FOLDING_HEADER_HEIGHT + 14, paddingHorizontal: 14, paddingBottom: 40 },
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    marginBottom: 14,
+    shadowColor: '#083d5c',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  heading: { fontSize: 17, fontWeight: 'bold', marginBottom: 4 },
+  row: { flexDirection: 'row', marginHorizontal: -8 },
+  half: { flex: 1, marginHorizontal: 8 },
+  buttons: { flexDirection: 'row', marginTop: 12, marginHorizontal: -5 },
+  button: { flex: 1, marginHorizontal: 5, borderRadius: 22 },
+  buttonContent: { minHeight: 48 },
+  buttonLabel: { fontSize: 13, fontWeight: 'bold', marginHorizontal: 8 },
+});

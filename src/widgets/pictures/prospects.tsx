@@ -26,7 +26,7 @@ const line = {
   fill: 'none',
 } as const;
 
-/** Pictures of the prospects section: the add button, the dialogs, the detail header, the field icons. */
+/** Pictures of the prospects section: the add button, the dialogs, the field icons. */
 export const prospectsPictures: PictureMap = {
   // The round floating button that opens the registration: a person with a plus badge.
   Nuevo_prospecto: ({ width, height }) => (
@@ -40,21 +40,6 @@ export const prospectsPictures: PictureMap = {
       <Path d="M13 46 q0-13 15-13 q15 0 15 13 z" fill={WHITE} />
       <Circle cx="45" cy="43" r="9" fill={NAVY} stroke={WHITE} strokeWidth={2} />
       <Path d="M45 38.5v9M40.5 43h9" stroke={WHITE} strokeWidth={2.4} strokeLinecap="round" />
-    </Svg>
-  ),
-
-  // The prospect in the detail header's white box: a person with a briefcase.
-  icn_prospectos: ({ width, height }) => (
-    <Svg width={width} height={height} viewBox="0 0 48 48">
-      <Circle cx="20" cy="14" r="7" fill={NAVY} />
-      <Path d="M6 40 q0-15 14-15 q6 0 9.5 3 v12 z" fill={NAVY} />
-      <Rect x="27" y="27" width="17" height="13" rx="2.5" fill={GREEN} />
-      <Path
-        d="M32 27v-2.5a1.5 1.5 0 0 1 1.5-1.5h4a1.5 1.5 0 0 1 1.5 1.5V27"
-        {...line}
-        stroke={GREEN}
-      />
-      <Path d="M27 32.5h17" stroke={WHITE} strokeWidth={1.4} />
     </Svg>
   ),
 
