@@ -64,7 +64,8 @@ export default function GradientDialog({
 }
 
 const styles = StyleSheet.create({
-  container: { alignSelf: 'center', width: '86%', maxWidth: 380 },
+  // No kit shadow around the panel: on the web it draws as a dark square past the rounded corners.
+  container: { alignSelf: 'center', width: '86%', maxWidth: 380, elevation: 0 },
   panel: {
     borderRadius: 16,
     paddingTop: 48,

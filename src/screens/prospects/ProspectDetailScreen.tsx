@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { ProspectsStackParamList } from '../../navigation';
 import { useSession } from '../../session/SessionStore';
@@ -19,6 +18,34 @@ type Props = NativeStackScreenProps<ProspectsStackParamList, 'DetalleProspecto'>
 
 function isId(value: unknown): value is Id {
   return typeof value === 'string' || typeof value === 'number';
+}
+
+/** A filled button whose label, in capitals like the kit's, may take two lines. */
+function QuoteButton({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.buttonLabel, { color: colors.secondary }]} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
 }
 
 export default function ProspectDetailScreen({ navigation, route }: Props) {
@@ -102,33 +129,21 @@ export default function ProspectDetailScreen({ navigation, route }: Props) {
             Cotizaciones
           </Text>
           <View style={styles.buttons}>
-            <Button
-              mode="contained"
-              buttonColor={colors.buttons}
-              textColor={colors.secondary}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
+            <QuoteButton
+              label="Precotizaciones"
+              color={colors.buttons}
               onPress={() =>
                 navigation.navigate('GenerarPrecotizacion', {
                   idProspecto,
                   idEstado: isId(record?.idEstado) ? record.idEstado : undefined,
                 })
               }
-            >
-              Precotizaciones
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={colors.buttonsOrange}
-              textColor={colors.secondary}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
+            />
+            <QuoteButton
+              label="Cotizacion Personalizada"
+              color={colors.buttonsOrange}
               onPress={() => navigation.navigate('CotizacionPersonalizada', { idProspecto })}
-            >
-              Cotizacion Personalizada
-            </Button>
+            />
           </View>
         </View>
       </Animated.ScrollView>
@@ -167,7 +182,27 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: -8 },
   half: { flex: 1, marginHorizontal: 8 },
   buttons: { flexDirection: 'row', marginTop: 12, marginHorizontal: -5 },
-  button: { flex: 1, marginHorizontal: 5, borderRadius: 22 },
-  buttonContent: { minHeight: 48 },
-  buttonLabel: { fontSize: 13, fontWeight: 'bold', marginHorizontal: 8 },
+  button: {
+    flex: 1,
+    minHeight: 52,
+    marginHorizontal: 5,
+    borderRadius: 26,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#083d5c',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.85 },
+  buttonLabel: {
+    fontSize: 13,
+    fontWeight: 'bold',
+    letterSpacing: 0.8,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+  },
 });
