@@ -136,6 +136,11 @@ describe('prospects', () => {
     await page.getByRole('button', { name: 'Aceptar' }).click();
     await page.getByText('El RFC ya está registrado como prospecto').waitFor({ state: 'hidden' });
     assert.equal(await form.getByLabel('RFC', { exact: true }).inputValue(), 'TCM150318QW2');
+
+    // Back leads to the lists, and from the first screen of the section to the dashboard.
+    await form.getByRole('button', { name: 'Regresar' }).click();
+    await shown(page, 'prospect-list-screen').getByRole('button', { name: 'Regresar' }).click();
+    await page.getByText('¡Hola!').waitFor();
     await page.context().close();
   });
 

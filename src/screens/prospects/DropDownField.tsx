@@ -47,9 +47,11 @@ export default function DropDownField({
 }) {
   const { colors } = useAppTheme();
   const [height] = useState(() => new Animated.Value(0));
-  const isOpen = useRef(open);
+  const isOpen = useRef(false);
 
   useEffect(() => {
+    // The panel starts closed: only a change of state moves it.
+    if (isOpen.current === open) return;
     isOpen.current = open;
     Animated.timing(height, {
       toValue: open ? openHeight : 0,

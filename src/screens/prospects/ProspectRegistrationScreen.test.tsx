@@ -286,6 +286,25 @@ describe('the answers', () => {
   });
 });
 
+describe('a success without the new record', () => {
+  test('shows the dialog, adds nothing; "Precotizar" leads back to the lists', async () => {
+    server.reply('addProspecto', { body: { exito: 1, data: null } });
+    renderScreen(ProspectListScreen, {
+      name: 'ListaProspectos',
+      session: { brokerData: broker, estados, prospectos: [{ id: 1, nombreEmpresa: 'Única SA' }] },
+      others: { RegistroProspecto: ProspectRegistrationScreen, GenerarPrecotizacion: Scenario },
+    });
+    fireEvent.press(screen.getByLabelText('Nuevo prospecto'));
+    await waitFor(() => expect(screen.getByText('Crear Perfil')).toBeTruthy());
+    createProfile();
+    await waitFor(() => expect(screen.getByText('Precotizar')).toBeTruthy());
+    fireEvent.press(screen.getByText('Precotizar'));
+    await waitFor(() => expect(screen.queryByText('Crear Perfil')).toBeNull());
+    expect(screen.queryByText(/^precotización/)).toBeNull();
+    expect(within(screen.getByTestId('lista-activos')).getAllByText(/SA$/)).toHaveLength(1);
+  });
+});
+
 describe('no states in the store', () => {
   test('the form asks for them, shows "Sin estados" until they come, then sends the first', async () => {
     server.reply('getEstados', { body: estados, delay: 200 });
