@@ -74,7 +74,30 @@ try {
   }
 
   let largeRounds = 0;
+  let hugeRefused = 0;
   async function largeClient() {
+    // the texts of 1 MiB are refused at once; the longest allowed ones then make the PDFs
+    const huge = 'x'.repeat(1024 * 1024);
+    const hugeProfile = await post('editarDatosPerfil', {
+      idBroker,
+      data: JSON.stringify({
+        nombre: huge,
+        apellidos: '',
+        telefono: '',
+        celular: '',
+        correo: 'carlos.ramirez@example.com',
+        password: '',
+      }),
+    });
+    const hugeProspect = await post('addProspecto', {
+      rfc: 'HUGE010101AAA',
+      nombreEmpresa: huge,
+      nombreContacto: huge,
+      idEstado: '1',
+      idBroker,
+      tipoPersona: 'MORAL',
+    });
+    hugeRefused = [hugeProfile, hugeProspect].filter((r) => r.exito === 0).length;
     const long = 'x'.repeat(200);
     const prospect = await post('addProspecto', {
       rfc: 'LOAD010101AAA',
@@ -90,8 +113,8 @@ try {
       idBroker,
       tipoPersona: 'MORAL',
     });
-    const idProspecto = String(prospect.prospecto?.idProspecto ?? prospect.prospecto?.id ?? '');
-    const quote = await post('addPrecotizacion', {
+    const idProspecto = String(prospect.data?.idProspecto ?? '');
+    const quoteForm = {
       idBroker,
       idProspecto,
       totalNomina: '250000',
@@ -101,11 +124,14 @@ try {
       nominaOriginal: '1',
       porcentajeComision: '8',
       estado: '1',
-    });
-    const idCotizacion = String(quote.response?.id ?? '');
+    };
+    // a new pre-quotation each round, so that every PDF is laid out afresh
     while (performance.now() < deadline) {
-      await post('getprepdf', { idCotizacion }).catch(() => undefined);
-      largeRounds++;
+      const quote = await post('addPrecotizacion', quoteForm).catch(() => undefined);
+      const pdf = await post('getprepdf', { idCotizacion: String(quote?.response?.id ?? '') }).catch(
+        () => undefined,
+      );
+      if (pdf?.exito === 1) largeRounds++;
     }
   }
 
@@ -122,7 +148,10 @@ try {
   console.log(
     `latency ms: p50 ${percentile(latencies, 50).toFixed(1)}, p95 ${percentile(latencies, 95).toFixed(1)}, p99 ${percentile(latencies, 99).toFixed(1)}, max ${latencies.at(-1)?.toFixed(1)}`,
   );
-  if (LARGE) console.log(`quotation PDFs made meanwhile: ${largeRounds}`);
+  if (LARGE) {
+    console.log(`1 MiB requests refused: ${hugeRefused} of 2`);
+    console.log(`quotation PDFs made meanwhile: ${largeRounds}`);
+  }
 } finally {
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });

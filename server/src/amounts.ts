@@ -18,23 +18,19 @@ export function formatPesos(cents: number): string {
   return text.startsWith('-') ? `-$${text.slice(1)}` : `$${text}`;
 }
 
-/**
- * Reads a number typed in a form: blanks, "$" and "," are dropped, then the leading decimal
- * number is taken ("12.5 pesos" gives 12.5). Gives undefined when there is none.
- */
-export function parseTypedNumber(value: string | undefined): number | undefined {
-  if (value === undefined) return undefined;
-  const cleaned = value.replace(/[\s$,]/g, '');
-  const match = /^[+-]?(\d+(\.\d*)?|\.\d+)/.exec(cleaned);
-  if (!match) return undefined;
-  const n = Number(match[0]);
-  return Number.isFinite(n) ? n : undefined;
-}
+// digits, either plain or in "," groups of three, then an optional "." and decimals
+const AMOUNT = /^(0|[1-9]\d*|[1-9]\d{0,2}(?:,\d{3})+)(?:\.(\d+))?$/;
 
-/** Leading whole number of a typed text ("25.9" gives 25), or undefined. */
-export function parseTypedInteger(value: string | undefined): number | undefined {
-  const n = parseTypedNumber(value);
-  return n === undefined ? undefined : Math.trunc(n);
+/**
+ * Reads an amount or a count as the app shows and the broker types it: "250000", "250,000.50",
+ * " 7.58" (blanks around it are ignored). Anything else ("1e309", "5e2", "250.000,00", "$5",
+ * "-1", "12 pesos") gives undefined, as does a value with more decimals than `decimals`.
+ */
+export function parseStrictAmount(value: string, decimals: number): number | undefined {
+  const match = AMOUNT.exec(value.trim());
+  if (!match || (match[2]?.length ?? 0) > decimals) return undefined;
+  const n = Number(value.trim().replace(/,/g, ''));
+  return Number.isFinite(n) ? n : undefined;
 }
 
 /** A plain decimal text without trailing zeros: 10 -> "10", 7.58 -> "7.58". */

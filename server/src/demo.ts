@@ -47,6 +47,11 @@ async function main(): Promise<void> {
     host,
     port,
     corsOrigin: process.env.CORS_ORIGIN || undefined,
+    allowedHosts: (process.env.ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter(Boolean),
+    publicUrl: process.env.PUBLIC_URL || undefined,
   });
   if (server.seeded) console.log(`Base de datos creada con datos de demostración en ${dataDir}`);
   console.log(`\nKelvaro (demostración) en ${server.url}`);

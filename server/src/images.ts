@@ -91,3 +91,18 @@ export function sniffImageType(data: Buffer): string | undefined {
   }
   return undefined;
 }
+
+const IMAGE_EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
+/** "pdf", "jpg", "png", "gif" or "webp" as the first bytes tell, or undefined. */
+export function sniffDocumentType(data: Buffer): string | undefined {
+  // a PDF header may follow a little leading junk, within the first kilobyte
+  if (data.subarray(0, 1024).includes('%PDF-')) return 'pdf';
+  const image = sniffImageType(data);
+  return image ? IMAGE_EXTENSIONS[image] : undefined;
+}

@@ -1,6 +1,7 @@
 import PDFDocument from 'pdfkit';
 import { formatPesos } from './amounts.ts';
 import { displayDate, displayDateTime } from './dates.ts';
+import { FIELD_LIMITS, FILE_NAME_MAX, cut } from './fields.ts';
 import type { ScenarioRecord } from './payroll.ts';
 
 const GREEN = '#28a066';
@@ -265,7 +266,47 @@ function figuresSection(doc: PDFKit.PDFDocument, f: QuotationFigures): void {
   );
 }
 
-export function quotationPdf(data: QuotationPdfData): Promise<Buffer> {
+const NAME = FIELD_LIMITS.nombre!.max;
+const TEXT = 200;
+
+/**
+ * The data with every text cut to the longest the server accepts for it. Laying out a long
+ * unbroken word costs time that grows with the square of its length, so the cut is what keeps
+ * one PDF within a few milliseconds whatever is stored.
+ */
+export function boundedPdfData(data: QuotationPdfData): QuotationPdfData {
+  const limit = (key: string) => FIELD_LIMITS[key]!.max;
+  const f = data.figures;
+  return {
+    ...data,
+    broker: {
+      name: cut(data.broker.name, 2 * NAME + 1),
+      office: cut(data.broker.office, TEXT),
+      email: cut(data.broker.email, limit('correo')),
+      phone: cut(data.broker.phone, limit('telefono')),
+    },
+    prospect: {
+      company: cut(data.prospect.company, limit('nombreEmpresa')),
+      rfc: cut(data.prospect.rfc, limit('rfc')),
+      contact: cut(data.prospect.contact, limit('nombreContacto')),
+      email: cut(data.prospect.email, limit('correo')),
+      state: cut(data.prospect.state, TEXT),
+    },
+    figures: f && {
+      ...f,
+      payrollKind: cut(f.payrollKind, limit('nominaOriginal')),
+      stateName: cut(f.stateName, TEXT),
+    },
+    documents: data.documents?.slice(0, 10).map((d) => ({
+      label: cut(d.label, TEXT),
+      name: cut(d.name, FILE_NAME_MAX),
+      uploadedAt: d.uploadedAt,
+    })),
+  };
+}
+
+export function quotationPdf(unbounded: QuotationPdfData): Promise<Buffer> {
+  const data = boundedPdfData(unbounded);
   return new Promise((resolve, reject) => {
     const title = data.custom ? 'Cotización personalizada' : 'Precotización';
     const doc = new PDFDocument({

@@ -1,6 +1,6 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { parseTypedInteger, parseTypedNumber, plainNumber, toCents } from './amounts.ts';
+import { parseStrictAmount, plainNumber, toCents } from './amounts.ts';
 import type { AppContext } from './context.ts';
 import type { DB } from './db.ts';
 import { displayDate } from './dates.ts';
@@ -95,63 +95,80 @@ export interface PrequoteFigures {
 
 type Reading = { ok: true; figures: PrequoteFigures } | { ok: false; message: string };
 
-function optionalNumber(value: string | undefined): number | undefined | 'bad' {
-  if (value === undefined || value.trim() === '') return undefined;
-  return parseTypedNumber(value) ?? 'bad';
+interface FigureRule {
+  key: string;
+  label: string;
+  decimals: number;
+  min: number;
+  max: number;
+  /** the value of an empty or missing text; without one the figure is required */
+  empty?: number;
+}
+
+const FIGURES = {
+  total: { key: 'totalNomina', label: 'El total de la nómina', decimals: 2, min: 0.01, max: MAX_PAYROLL },
+  surplus: { key: 'excedente', label: 'El excedente', decimals: 2, min: 0, max: MAX_PAYROLL, empty: 0 },
+  employees: { key: 'numEmpleados', label: 'El número de empleados', decimals: 0, min: 1, max: MAX_EMPLOYEES },
+  risk: { key: 'primaRiesgo', label: 'La prima de riesgo', decimals: 5, min: 0.5, max: 15, empty: DEFAULT_RISK_PREMIUM },
+  commission: { key: 'porcentajeComision', label: 'El porcentaje de comisión', decimals: 2, min: 0, max: 100, empty: 0 },
+} satisfies Record<string, FigureRule>;
+
+/** Reads one figure of the form by the one strict rule; a refusal names the field. */
+function figure(form: Form, rule: FigureRule): number | string {
+  const text = form.text(rule.key);
+  if (text === undefined || text.trim() === '') {
+    return rule.empty ?? `Escribe ${rule.label.replace(/^(El|La) /, (w) => w.toLowerCase())}`;
+  }
+  const n = parseStrictAmount(text, rule.decimals);
+  if (n === undefined) {
+    return rule.decimals === 0
+      ? `${rule.label} debe ser un número entero, como 25 o 1,000`
+      : `${rule.label} debe ser un número como 250000 o 250,000.50, con hasta ${rule.decimals} decimales`;
+  }
+  if (n < rule.min || n > rule.max) {
+    return `${rule.label} debe estar entre ${plainNumber(rule.min)} y ${plainNumber(rule.max)}`;
+  }
+  return n;
 }
 
 /** Reads the pre-quotation form as typed in the app; a refusal says what to correct. */
 export function readPrequoteForm(db: DB, form: Form, prospect: ProspectRow): Reading {
-  const refuse = (message: string): Reading => ({ ok: false, message });
-
-  const total = parseTypedNumber(form.text('totalNomina'));
-  if (total === undefined) return refuse('Escribe el total de la nómina');
-  if (total <= 0) return refuse('El total de la nómina debe ser mayor que cero');
-  if (total > MAX_PAYROLL) return refuse('El total de la nómina es demasiado grande');
-
-  const surplus = optionalNumber(form.text('excedente'));
-  if (surplus === 'bad') return refuse('El excedente no es un número');
-  if ((surplus ?? 0) < 0) return refuse('El excedente no puede ser negativo');
-  if ((surplus ?? 0) > total) {
-    return refuse('El excedente no puede ser mayor que el total de la nómina');
+  const values: Record<keyof typeof FIGURES, number> = {
+    total: 0,
+    surplus: 0,
+    employees: 0,
+    risk: 0,
+    commission: 0,
+  };
+  for (const [name, rule] of Object.entries(FIGURES) as [keyof typeof FIGURES, FigureRule][]) {
+    const value = figure(form, rule);
+    if (typeof value === 'string') return { ok: false, message: value };
+    values[name] = value;
+  }
+  if (values.surplus > values.total) {
+    return { ok: false, message: 'El excedente no puede ser mayor que el total de la nómina' };
   }
 
-  const employees = parseTypedInteger(form.text('numEmpleados'));
-  if (employees === undefined || employees < 1) {
-    return refuse('El número de empleados debe ser al menos 1');
-  }
-  if (employees > MAX_EMPLOYEES) return refuse('El número de empleados es demasiado grande');
-
-  const risk = optionalNumber(form.text('primaRiesgo'));
-  if (risk === 'bad' || (risk !== undefined && (risk < 0.5 || risk > 15))) {
-    return refuse('La prima de riesgo debe estar entre 0.5 % y 15 %');
-  }
-
-  const commission = optionalNumber(form.text('porcentajeComision'));
-  if (commission === 'bad') return refuse('El porcentaje de comisión no es un número');
-  if ((commission ?? 0) < 0 || (commission ?? 0) > 100) {
-    return refuse('El porcentaje de comisión debe estar entre 0 y 100');
-  }
-
-  // The state sent, or else the prospect's own.
-  const asked = form.id('estado');
-  const state = (db.prepare('SELECT id, tasa_isn FROM estados WHERE id = ?').get(asked ?? -1) ??
-    db.prepare('SELECT id, tasa_isn FROM estados WHERE id = ?').get(prospect.id_estado)) as
-    { id: number; tasa_isn: number } | undefined;
+  // The state sent, or the prospect's own when the key is left out.
+  const asked = form.id('estado') ?? prospect.id_estado;
+  const state = db.prepare('SELECT id, tasa_isn FROM estados WHERE id = ?').get(asked) as
+    | { id: number; tasa_isn: number }
+    | undefined;
+  if (!state) return { ok: false, message: 'El estado no es válido' };
 
   return {
     ok: true,
     figures: {
       input: {
-        totalPayroll: total,
-        surplus: surplus ?? 0,
-        employees,
-        riskPremium: risk ?? DEFAULT_RISK_PREMIUM,
+        totalPayroll: values.total,
+        surplus: values.surplus,
+        employees: values.employees,
+        riskPremium: values.risk,
         kind: payrollKind(form.text('nominaOriginal')),
-        stateTaxRate: (state?.tasa_isn ?? 3) / 100,
+        stateTaxRate: state.tasa_isn / 100,
       },
-      commission: commission ?? 0,
-      stateId: state?.id ?? prospect.id_estado,
+      commission: values.commission,
+      stateId: state.id,
     },
   };
 }

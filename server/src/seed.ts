@@ -2,6 +2,7 @@
 import type { DB } from './db.ts';
 import { addDays, addHours } from './dates.ts';
 import { avatarPng } from './images.ts';
+import { EXPIRING_KIND, EXPIRING_TITLE, expiringMessage } from './notices.ts';
 import { hashPassword } from './passwords.ts';
 import { payrollKind } from './payroll.ts';
 import { placeholderDocumentPdf } from './pdf.ts';
@@ -725,14 +726,9 @@ export async function prepareSeed(dirs: DataDirs, now: Date): Promise<(db: DB) =
       'a los expedientes de tus clientes.';
     const expiring = (key: string, hoursAgo: number) => {
       const p = prospect(key);
-      notify(
-        p.broker,
-        hoursAgo,
-        'prospecto por vencer',
-        'Prospecto con plazo a punto de vencer',
-        `El plazo de ${p.empresa} está por terminar. Da seguimiento antes de que se libere el prospecto.`,
-        { prospecto: p.id },
-      );
+      notify(p.broker, hoursAgo, EXPIRING_KIND, EXPIRING_TITLE, expiringMessage(p.empresa), {
+        prospecto: p.id,
+      });
     };
     for (const b of BROKERS)
       notify(b.id, 24 * 30 + b.id, 'general', 'Bienvenido a Kelvaro', welcome);

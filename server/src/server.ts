@@ -1,9 +1,12 @@
+import { mkdirSync, rmSync } from 'node:fs';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { registerAccess } from './access.ts';
+import { type BackoffOptions, LoginGuard } from './backoff.ts';
 import type { AppContext } from './context.ts';
 import { createSchema, openDatabase } from './db.ts';
-import { HttpError } from './forms.ts';
+import { FORM_TOO_LARGE, HttpError } from './forms.ts';
 import { registerBrokerRoutes } from './routes/brokers.ts';
 import { registerClientRoutes } from './routes/clients.ts';
 import { registerFileRoutes } from './routes/files.ts';
@@ -17,6 +20,9 @@ import { registerWeb } from './web.ts';
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8085;
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
+/** A form without files: all its fields together (the upload cap is far larger). */
+export const MAX_FORM_BYTES = 64 * 1024;
+export const MAX_FIELDS = 30;
 
 export interface ServerOptions {
   /** folder of the database and the stored files; created and seeded when it holds no database */
@@ -25,13 +31,38 @@ export interface ServerOptions {
   distDir?: string;
   /** an origin allowed to call the API from another origin (e.g. the Expo dev server) */
   corsOrigin?: string;
+  /** host names answered besides 127.0.0.1, localhost and [::1] (and the listen address) */
+  allowedHosts?: readonly string[];
+  /** the origin of the addresses the server returns; default http://<host>:<port> */
+  publicUrl?: string;
+  /** the listen address, default 127.0.0.1 */
+  host?: string;
   /** the clock; tests may fix it */
   now?: () => Date;
   maxUploadBytes?: number;
+  timeouts?: Partial<Timeouts>;
+  loginBackoff?: Partial<BackoffOptions>;
 }
+
+export interface Timeouts {
+  /** until the request's headers are in */
+  headersMs: number;
+  /** until the whole request, body included, is in */
+  requestMs: number;
+  /** an idle kept-alive connection */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 120_000,
+  keepAliveMs: 5_000,
+};
 
 export interface BuiltServer {
   app: FastifyInstance;
+  /** the origin of the addresses the server returns, once it listens */
+  publicOrigin: () => string;
   /** true when this start created and seeded the database */
   seeded: boolean;
 }
@@ -53,57 +84,85 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       throw err;
     }
   }
-  const ctx: AppContext = { db, dirs, now };
-
+  // what an earlier run left half received
+  rmSync(dirs.incoming, { recursive: true, force: true });
+  mkdirSync(dirs.incoming, { recursive: true });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   // No request logger: forms carry passwords and session ids.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_FORM_BYTES,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // how often the two time-outs above are checked
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, timeouts.headersMs / 2)),
+    },
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // a connection that neither sends nor reads for this long is dropped
+    connectionTimeout: 2 * timeouts.requestMs,
+    frameworkErrors: (err, _request, reply) => {
+      (reply as FastifyReply).code(400).send({ exito: 0, response: errorText(err, 400) });
+    },
+    clientErrorHandler: (err: Error & { code?: string }, socket) => {
+      if (err.code === 'ECONNRESET' || !socket.writable) {
+        socket.destroy();
+        return;
+      }
+      const timeout = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+      const status = timeout ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const body = JSON.stringify({
+        exito: 0,
+        response: timeout ? 'La solicitud tardó demasiado' : 'Solicitud no válida',
+      });
+      socket.end(
+        `HTTP/1.1 ${status} ${timeout ? 'Request Timeout' : 'Bad Request'}\r\n` +
+          'Content-Type: application/json; charset=utf-8\r\n' +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
-  if (options.corsOrigin) {
-    const origin = options.corsOrigin;
-    app.addHook('onRequest', async (request, reply) => {
-      if (request.url.startsWith('/api/') || request.url.startsWith('/files/')) {
-        reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
-      }
-    });
-    app.options('/api/*', (_request, reply) => {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST')
-        .header('Access-Control-Allow-Headers', 'Content-Type')
-        .code(204)
-        .send();
-    });
-  }
-
-  await app.register(formbody);
-  await app.register(multipart, {
-    limits: {
-      fileSize: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
-      files: 5,
-      fields: 50,
-      fieldSize: 1024 * 1024,
-    },
+  const access = registerAccess(app, {
+    listenHost: options.host ?? DEFAULT_HOST,
+    corsOrigin: options.corsOrigin,
+    allowedHosts: options.allowedHosts,
+    publicUrl: options.publicUrl,
   });
 
-  app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
+  const ctx: AppContext = {
+    db,
+    dirs,
+    now,
+    limits: {
+      maxUploadBytes: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
+      maxFieldBytes: MAX_FORM_BYTES,
+      maxFields: MAX_FIELDS,
+    },
+    publicOrigin: access.publicOrigin,
+    loginGuard: new LoginGuard(options.loginBackoff),
+  };
+
+  await app.register(formbody);
+  // each endpoint gives its own limits when it reads a form
+  await app.register(multipart);
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, request, reply) => {
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    let message: string;
-    if (err instanceof HttpError) message = err.message;
-    else if (status === 413) message = 'El archivo excede el tamaño máximo permitido';
-    else if (status >= 500) message = 'Error interno del servidor';
-    else message = 'Solicitud no válida';
     if (status >= 500) {
       // The route and the error only: never the form, which may hold credentials.
       console.error(
         `[kelvaro] ${request.method} ${request.routeOptions.url ?? '?'}: ${err.message}`,
       );
     }
-    return reply.code(status).send({ exito: 0, message });
+    return reply.code(status).send({ exito: 0, response: errorText(err, status) });
   });
 
   registerBrokerRoutes(app, ctx);
@@ -113,12 +172,10 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   registerClientRoutes(app, ctx);
   registerFileRoutes(app, ctx);
   await registerWeb(app, options.distDir);
-  return { app, seeded: empty };
+  return { app, seeded: empty, publicOrigin: access.publicOrigin };
 }
 
 export interface StartOptions extends ServerOptions {
-  /** default 127.0.0.1 */
-  host?: string;
   /** default 8085; 0 takes a free port */
   port?: number;
 }
@@ -145,7 +202,8 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  // where this process listens; the addresses in replies use the public origin
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}/`;
   return {
     app,
@@ -156,4 +214,25 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     seeded,
     close: () => app.close(),
   };
+}
+
+/** A short Spanish text for an error of the framework or of a route. */
+export function errorText(err: Error & { code?: string }, status: number): string {
+  if (err instanceof HttpError) return err.message;
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return FORM_TOO_LARGE;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'El tipo de contenido de la solicitud no se admite';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'Formulario no válido';
+  }
+  if (status === 404) return 'No encontrado';
+  if (status === 405) return 'Método no admitido';
+  if (status === 408) return 'La solicitud tardó demasiado';
+  if (status === 413) return FORM_TOO_LARGE;
+  if (status >= 500) return 'Error interno del servidor';
+  return 'Solicitud no válida';
 }

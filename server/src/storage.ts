@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export interface DataDirs {
@@ -10,6 +10,8 @@ export interface DataDirs {
   photos: string;
   /** quotation PDFs, served */
   pdfs: string;
+  /** uploads being received; emptied at each start */
+  incoming: string;
   database: string;
 }
 
@@ -20,12 +22,13 @@ export function dataDirs(root: string): DataDirs {
     uploads: path.join(abs, 'uploads'),
     photos: path.join(abs, 'fotos'),
     pdfs: path.join(abs, 'pdf'),
+    incoming: path.join(abs, 'entrantes'),
     database: path.join(abs, 'kelvaro.db'),
   };
 }
 
 export function ensureDirs(dirs: DataDirs): void {
-  for (const dir of [dirs.root, dirs.uploads, dirs.photos, dirs.pdfs]) {
+  for (const dir of [dirs.root, dirs.uploads, dirs.photos, dirs.pdfs, dirs.incoming]) {
     mkdirSync(dir, { recursive: true });
   }
 }
@@ -60,6 +63,13 @@ export function extensionFor(mimetype: string, originalName: string): string {
 export function storeFile(dir: string, prefix: string, extension: string, data: Buffer): string {
   const name = `${prefix}-${randomUUID()}.${extension}`;
   writeFileSync(path.join(dir, name), data);
+  return name;
+}
+
+/** Moves a received upload into the folder under a name made here and gives that name. */
+export function keepUpload(file: { path: string }, dir: string, prefix: string, extension: string) {
+  const name = `${prefix}-${randomUUID()}.${extension}`;
+  renameSync(file.path, path.join(dir, name));
   return name;
 }
 

@@ -29,7 +29,7 @@ export async function registerWeb(app: FastifyInstance, distDir: string | undefi
     const url = request.url.split('?')[0] ?? '';
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (!page || url.startsWith('/api/') || url.startsWith('/files/')) {
-      return reply.code(404).send({ exito: 0, message: 'No encontrado' });
+      return reply.code(404).send({ exito: 0, response: 'No encontrado' });
     }
     if (root && existsSync(path.join(root, 'index.html'))) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', root);

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -12,6 +13,8 @@ export interface TestServer extends RunningServer {
   postRaw: (name: string, fields?: Record<string, string>, files?: FilePart[]) => Promise<Response>;
   /** reads the server's database directly (read-only) */
   query: <T = any>(sql: string, ...params: unknown[]) => T[];
+  /** every table's rows and every stored file's name and size, to tell that nothing changed */
+  snapshot: () => unknown;
   stop: () => Promise<void>;
 }
 
@@ -48,12 +51,29 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
       db.close();
     }
   };
+  const snapshot = () => {
+    const tables = query<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    );
+    const files = readdirSync(path.join(dataDir, 'data'), { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile() && !e.name.startsWith('kelvaro.db'))
+      .map((e) => {
+        const file = path.join(e.parentPath, e.name);
+        return `${path.relative(dataDir, file)} ${statSync(file).size}`;
+      })
+      .sort();
+    return {
+      rows: Object.fromEntries(tables.map((t) => [t.name, query(`SELECT * FROM "${t.name}"`)])),
+      files,
+    };
+  };
   return {
     ...server,
     dataDir: path.join(dataDir, 'data'),
     post,
     postRaw,
     query,
+    snapshot,
     stop: async () => {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -73,3 +93,65 @@ export const MASTER = { id: '1', username: 'master', password: 'kelvaro123' };
 export const BROKER1 = { id: '2', username: 'broker1', password: 'kelvaro123' };
 export const BROKER2 = { id: '3', username: 'broker2', password: 'kelvaro123' };
 export const OTHER_OFFICE = { id: '4', username: 'otro', password: 'kelvaro123' };
+
+export interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: any;
+}
+
+/** A form as multipart bytes, with its content type. */
+export async function multipartBody(fields: Record<string, string>, files: FilePart[] = []) {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  for (const file of files) {
+    form.append(file.field, new Blob([file.data], { type: file.type }), file.name);
+  }
+  const encoded = new Response(form);
+  return {
+    body: Buffer.from(await encoded.arrayBuffer()),
+    type: encoded.headers.get('content-type')!,
+  };
+}
+
+/**
+ * One request over node:http, which lets a test set any `Host` and `Origin`; the reply body is
+ * decoded when it is JSON.
+ */
+export function rawRequest(
+  server: { port: number },
+  options: { method?: string; path: string; headers?: Record<string, string>; body?: Buffer | string },
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        method: options.method ?? 'POST',
+        path: options.path,
+        headers: {
+          host: `127.0.0.1:${server.port}`,
+          ...(options.body === undefined ? {} : { 'content-length': String(Buffer.byteLength(options.body)) }),
+          ...options.headers,
+        },
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let body: any = text;
+          try {
+            body = JSON.parse(text);
+          } catch {
+            // not JSON: kept as text
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { formatCents, parseTypedNumber } from '../src/amounts.ts';
+import { formatCents, parseStrictAmount } from '../src/amounts.ts';
 import { PARAMETERS, dailySbc, monthlyIsr, scenario } from '../src/payroll.ts';
 
 describe('amount texts', () => {
@@ -17,18 +17,34 @@ describe('amount texts', () => {
     for (const [cents, text] of cases) assert.equal(formatCents(cents), text);
   });
 
-  test('typed numbers are read by their leading decimal number', () => {
-    const cases: [string | undefined, number | undefined][] = [
-      ['150000', 150000],
-      ['$150,000.50', 150000.5],
-      [' 12.5 pesos', 12.5],
-      ['.5', 0.5],
-      ['-3', -3],
-      ['', undefined],
-      ['abc', undefined],
-      [undefined, undefined],
+  test('amounts and counts are read by one strict rule', () => {
+    const cases: [string, number, number | undefined][] = [
+      ['150000', 2, 150000],
+      ['250,000.50', 2, 250000.5],
+      ['1,234,567', 0, 1234567],
+      [' 7.58', 5, 7.58],
+      ['0.5', 2, 0.5],
+      ['0', 2, 0],
+      ['1e309', 2, undefined],
+      ['5e2', 2, undefined],
+      ['250.000,00', 2, undefined],
+      ['1,5', 2, undefined],
+      ['12,34,567', 2, undefined],
+      ['$150,000.50', 2, undefined],
+      ['12.5 pesos', 2, undefined],
+      ['-3', 2, undefined],
+      ['.5', 2, undefined],
+      ['5.', 2, undefined],
+      ['002', 0, undefined],
+      ['25.9', 0, undefined],
+      ['1.005', 2, undefined],
+      ['0x10', 2, undefined],
+      ['١٢', 2, undefined],
+      ['', 2, undefined],
     ];
-    for (const [text, value] of cases) assert.equal(parseTypedNumber(text), value, String(text));
+    for (const [text, decimals, value] of cases) {
+      assert.equal(parseStrictAmount(text, decimals), value, text);
+    }
   });
 });
 

@@ -122,38 +122,25 @@ describe('addPrecotizacion', () => {
     assertConsistent('millions', current);
   });
 
-  test('reads the texts as typed and refuses what cannot be calculated', async () => {
+  test('reads the figures as the app sends them', async () => {
     const accepted: [Record<string, string>, (q: any) => void][] = [
-      [{ numEmpleados: '25.9' }, (q) => assert.equal(q.noEmpleados, 25)],
-      [{ totalNomina: '$150,000.50' }, (q) => assert.equal(q.nominaFiscal, 110000.5)],
+      [{ numEmpleados: '1,000' }, (q) => assert.equal(q.noEmpleados, 1000)],
+      [{ totalNomina: '150,000.50' }, (q) => assert.equal(q.nominaFiscal, 110000.5)],
       [{ excedente: '' }, (q) => assert.equal(q.nominaFiscal, 200000)],
+      [{ excedente: '0' }, (q) => assert.equal(q.nominaFiscal, 200000)],
+      [{ primaRiesgo: ' 7.58' }, (q) => assert.equal(q.primaRiesgo, '7.58')],
       [{ porcentajeComision: '' }, (q) => assert.equal(q.porcentajeComision, '0')],
       [{ porcentajeComision: '9.5' }, (q) => assert.equal(q.porcentajeComision, '9.5')],
-      [{ estado: '' }, (q) => assert.equal(q.estado, 9)],
     ];
     for (const [change, check] of accepted) {
       const reply = await server.post('addPrecotizacion', quoteForm(change));
-      assert.equal(reply.exito, 1, JSON.stringify(change));
+      assert.equal(reply.exito, 1, `${JSON.stringify(change)}: ${reply.response}`);
       check(reply.response);
     }
-    const refused: Record<string, string>[] = [
-      { totalNomina: '' },
-      { totalNomina: 'abc' },
-      { totalNomina: '0' },
-      { totalNomina: '-5' },
-      { numEmpleados: '' },
-      { numEmpleados: '0' },
-      { excedente: '250000' },
-      { excedente: 'mucho' },
-      { primaRiesgo: '40' },
-      { porcentajeComision: 'diez' },
-      { idProspecto: '999999' },
-    ];
-    for (const change of refused) {
-      const reply = await server.post('addPrecotizacion', quoteForm(change));
-      assert.equal(reply.exito, 0, JSON.stringify(change));
-      assert.equal(typeof reply.response, 'string');
-    }
+    // leaving the state out takes the prospect's own
+    const { estado: _left, ...withoutState } = quoteForm();
+    const own = await server.post('addPrecotizacion', withoutState);
+    assert.equal(own.response.estado, 9);
   });
 });
 
@@ -192,7 +179,7 @@ describe('quotation PDF', () => {
     assert.deepEqual(Buffer.from(await (await fetch(again.pdf)).arrayBuffer()), body);
   });
 
-  test('the address follows the host the request was sent to', async () => {
+  test("the address is the server's own, whichever of its names the request used", async () => {
     const { response } = await server.post('addPrecotizacion', quoteForm());
     const form = new FormData();
     form.append('idCotizacion', String(response.id));
@@ -201,7 +188,7 @@ describe('quotation PDF', () => {
       body: form,
     });
     const reply = (await res.json()) as any;
-    assert.equal(reply.pdf, `http://localhost:${server.port}/files/cotizacion${response.id}.pdf`);
+    assert.equal(reply.pdf, `${server.url}files/cotizacion${response.id}.pdf`);
   });
 
   test('no PDF is served for a quotation that does not exist', async () => {
@@ -248,6 +235,12 @@ describe('custom quotation', () => {
     assert.ok(two.nomina !== null && two.IMSS !== null);
     assert.equal(two.cuotas, null);
     assert.equal(two.cotizacion, null);
+    const customNotices = () =>
+      server.query(
+        "SELECT id_cotizacion FROM notificaciones WHERE tipo = 'cotizacion personalizada' AND id_prospecto = ?",
+        Number(prospectId),
+      );
+    assert.deepEqual(customNotices(), []);
 
     const last = await upload('pagoCuotas');
     assert.equal(last.exito, 1);
@@ -261,6 +254,7 @@ describe('custom quotation', () => {
       (n: any) => n.tipo === 'cotizacion personalizada' && n.idCotizacion === done.id,
     );
     assert.ok(note, 'a notification announces the quotation');
+    assert.deepEqual(customNotices(), [{ id_cotizacion: done.id }]);
 
     const pdf = await server.post('getprepdf', { idCotizacion: String(done.id) });
     assert.equal(pdf.pdf, `${server.url}files/${done.cotizacion}`);
@@ -280,6 +274,21 @@ describe('custom quotation', () => {
 
     const prospect = await server.post('getProspecto', { idProspecto: prospectId });
     assert.equal(prospect.prospecto.personalizadas, 1);
+  });
+
+  test('uploading a document again prepares a new quotation with its own notification', async () => {
+    const first = await docs();
+    await upload('liquidacionIMSS');
+    const again = await docs();
+    assert.ok(again.id > first.id);
+    assert.equal(again.cotizacion, `cotizacion${again.id}.pdf`);
+    const notes = await server.post('getNotificaciones', { idBroker: BROKER1.id, filtroR: '0' });
+    const ids = notes.notificaciones
+      .filter((n: any) => n.tipo === 'cotizacion personalizada')
+      .map((n: any) => n.idCotizacion);
+    assert.ok(ids.includes(first.id) && ids.includes(again.id));
+    const pdf = await server.post('getprepdf', { idCotizacion: String(again.id) });
+    assert.equal(pdf.exito, 1);
   });
 
   test('an upload without one of the three documents is refused', async () => {

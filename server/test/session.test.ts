@@ -116,23 +116,22 @@ describe('checkSessionID', () => {
 });
 
 describe('forgotPassword', () => {
-  test('an unknown address is refused with a message', async () => {
-    for (const email of ['nadie@example.com', '']) {
-      const reply = await server.post('forgotPassword', { email });
-      assert.equal(reply.exito, 0);
-      assert.equal(typeof reply.message, 'string');
-      assert.ok(reply.message.length > 0);
-    }
+  test('gives one answer whether the address is known or not, and mails only a known one', async () => {
+    const mails = () => server.query('SELECT destinatario FROM correos_salida');
+    const before = mails();
+    const unknown = await server.post('forgotPassword', { email: 'nadie@example.com' });
+    assert.deepEqual(mails(), before);
+    const known = await server.post('forgotPassword', { email: ' Sofia.Mendez@example.com ' });
+    assert.deepEqual(known, unknown);
+    assert.equal(known.exito, 1);
+    assert.deepEqual(mails(), [...before, { destinatario: 'sofia.mendez@example.com' }]);
   });
 
-  test('a known address records a mail to it', async () => {
-    const reply = await server.post('forgotPassword', { email: ' Sofia.Mendez@example.com ' });
-    assert.equal(reply.exito, 1);
-    const mails = server.query<{ destinatario: string }>(
-      'SELECT destinatario FROM correos_salida WHERE destinatario = ?',
-      'sofia.mendez@example.com',
-    );
-    assert.equal(mails.length, 1);
+  test('an empty or malformed address is refused with a message', async () => {
+    for (const email of ['', 'sofia', 'sofia@example.com\r\nBcc: x@y.z']) {
+      const reply = await server.post('forgotPassword', { email });
+      assert.deepEqual(reply, { exito: 0, message: 'Escribe un correo electrónico válido' });
+    }
   });
 });
 
@@ -171,9 +170,12 @@ describe('editarDatosPerfil', () => {
     const notJson = await server.post('editarDatosPerfil', { data: '{nombre', idBroker: '2' });
     assert.equal(notJson.exito, 0);
     const taken = await server.post('editarDatosPerfil', {
-      data: JSON.stringify({ nombre: 'Carlos', correo: 'mariana.lopez@example.com' }),
+      data: profile('').replace('carla.ruiz@example.com', 'mariana.lopez@example.com'),
       idBroker: '2',
     });
-    assert.equal(taken.exito, 0);
+    assert.deepEqual(taken, {
+      exito: 0,
+      response: 'Ese correo ya está registrado por otro bróker',
+    });
   });
 });

@@ -49,7 +49,7 @@ describe('client document file', () => {
     const pending = docs.find((d) => d.entregado !== '1');
     assert.ok(pending);
 
-    const content = `contenido-${Date.now()}`;
+    const content = `%PDF-1.4 contenido-${Date.now()}`;
     const reply = await server.post(
       'uploadExpediente',
       { idCliente: String(client.id), idTipoDocumento: String(pending.idTipoDocumento) },
@@ -93,6 +93,79 @@ describe('client document file', () => {
   });
 });
 
+describe('allowed kinds of a client document', () => {
+  const pdf = Buffer.from('%PDF-1.7\n1 0 obj\n<<>>\nendobj\n%%EOF\n');
+  const png = avatarPng('#28a066', 8);
+  const jpg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+  // FISICA types: 1 jpg/png/pdf, 3 pdf, 4 pdf/jpg, 5 any
+  type Row = [string, number, string, string, Buffer | string, string | null];
+  const refused: Row[] = [
+    ['a picture where only PDF is allowed', 3, 'foto.png', 'image/png', png, 'pdf'],
+    ['a PDF name over other bytes', 3, 'constancia.pdf', 'application/pdf', '<html>', 'pdf'],
+    ['a Word file where PDF or JPG is allowed', 4, 'curp.docx', 'application/msword', 'x', 'pdf, jpg'],
+    ['a JPG name over PNG bytes', 4, 'curp.jpg', 'image/jpeg', png, 'pdf, jpg'],
+    ['a name without extension and a content type not allowed', 3, 'archivo', 'text/plain', 'x', 'pdf'],
+  ];
+  for (const [label, idTipo, name, type, data, kinds] of refused) {
+    test(`refuses ${label}, storing nothing`, async () => {
+      const client = await clientByRfc('ROGA750923TQ1');
+      const before = server.query(
+        'SELECT * FROM expedientes WHERE id_cliente = ? ORDER BY id_tipo_documento',
+        client.id,
+      );
+      const files = filesUnder(server.dataDir).length;
+      const reply = await server.post(
+        'uploadExpediente',
+        { idCliente: String(client.id), idTipoDocumento: String(idTipo) },
+        [{ field: 'file', name, type, data }],
+      );
+      assert.equal(reply.exito, 0);
+      assert.equal(reply.response, `El archivo debe ser de tipo: ${kinds}.`);
+      assert.deepEqual(
+        server.query(
+          'SELECT * FROM expedientes WHERE id_cliente = ? ORDER BY id_tipo_documento',
+          client.id,
+        ),
+        before,
+      );
+      assert.equal(filesUnder(server.dataDir).length, files);
+    });
+  }
+
+  const accepted: [string, number, string, string, Buffer | string, string][] = [
+    ['a PDF where PDF is allowed', 3, 'constancia.PDF', 'application/pdf', pdf, 'pdf'],
+    ['a ".jpeg" picture where JPG is allowed', 4, 'curp.jpeg', 'image/jpeg', jpg, 'jpg'],
+    ['a PNG named ".png" among pictures and PDF', 1, 'ine.png', 'image/png', png, 'png'],
+    ['a PDF named only by its content type', 1, 'ine', 'application/pdf', pdf, 'pdf'],
+    ['any file where any kind is allowed', 5, 'estado.xyz', 'application/octet-stream', 'x', 'xyz'],
+  ];
+  for (const [label, idTipo, name, type, data, stored] of accepted) {
+    test(`accepts ${label}, delivered and pending review`, async () => {
+      const client = await clientByRfc('ROGA750923TQ1');
+      const reply = await server.post(
+        'uploadExpediente',
+        { idCliente: String(client.id), idTipoDocumento: String(idTipo) },
+        [{ field: 'file', name, type, data }],
+      );
+      assert.equal(reply.exito, 1, reply.response);
+      const docs = (await server.post('getExpedientesCliente', {
+        tipoPersona: 'FISICA',
+        idCliente: String(client.id),
+      })) as any[];
+      const row = docs.find((d) => d.idTipoDocumento === idTipo);
+      assert.equal(row.entregado, '1');
+      assert.equal(row.revisado, 0);
+      assert.equal(row.status, -1); // the "Pendiente" chip
+      const [record] = server.query<{ archivo: string }>(
+        'SELECT archivo FROM expedientes WHERE id_cliente = ? AND id_tipo_documento = ?',
+        client.id,
+        idTipo,
+      );
+      assert.ok(record!.archivo.endsWith(`.${stored}`), record!.archivo);
+    });
+  }
+});
+
 describe('profile photo', () => {
   test('is stored under a name the server makes and served as the image it is', async () => {
     const png = avatarPng('#123456', 32);
@@ -123,6 +196,9 @@ describe('profile photo', () => {
 describe('limits and errors', () => {
   test('an upload above the size limit is refused with a short text', async () => {
     const client = await clientByRfc('ROGA750923TQ1');
+    const rows = () =>
+      server.query('SELECT * FROM expedientes WHERE id_cliente = ?', client.id);
+    const before = rows();
     const res = await server.postRaw(
       'uploadExpediente',
       { idCliente: String(client.id), idTipoDocumento: '4' },
@@ -139,17 +215,13 @@ describe('limits and errors', () => {
     const body = (await res.json()) as any;
     assert.equal(body.exito, 0);
     assert.ok(!JSON.stringify(body).includes('at '));
-    const docs = (await server.post('getExpedientesCliente', {
-      tipoPersona: 'FISICA',
-      idCliente: String(client.id),
-    })) as any[];
-    assert.equal(docs.find((d) => d.idTipoDocumento === 4).entregado, '0');
+    assert.deepEqual(rows(), before);
   });
 
   test('unknown endpoints and broken forms answer a status and a short text', async () => {
     const unknown = await fetch(`${server.apiBaseUrl}noExiste`, { method: 'POST' });
     assert.equal(unknown.status, 404);
-    assert.deepEqual(Object.keys((await unknown.json()) as object), ['exito', 'message']);
+    assert.deepEqual(Object.keys((await unknown.json()) as object), ['exito', 'response']);
 
     // the letter case of endpoint names matters
     const wrongCase = await fetch(`${server.apiBaseUrl}getPrePdf`, { method: 'POST' });

@@ -3,6 +3,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, endpoint } from '../context.ts';
 import { sniffImageType } from '../images.ts';
+import { FIELD_LIMITS, checkLength, checkOneLine, headerText, isEmail } from '../fields.ts';
+import { waitText } from '../backoff.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import {
   BROKER_SELECT,
@@ -12,7 +14,12 @@ import {
   findBroker,
   photoUrl,
 } from '../records.ts';
-import { extensionFor, storeFile } from '../storage.ts';
+import { extensionFor, keepUpload } from '../storage.ts';
+
+/** Checked against when the user is unknown; matches no password. */
+const UNKNOWN_USER = { salt: '00'.repeat(16), hash: '00'.repeat(64) };
+
+const PROFILE_KEYS = ['nombre', 'apellidos', 'telefono', 'celular', 'correo', 'password'] as const;
 
 const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
 
@@ -20,36 +27,48 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
   const { db } = ctx;
 
   // The user name or the e-mail address, in any letter case.
-  endpoint(app, ctx, 'login', async (form, rc) => {
-    const user = form.text('username')?.trim() ?? '';
-    const password = form.text('password') ?? '';
-    const sessionId = form.text('sessionID')?.trim() ?? '';
-    const row = user
-      ? (db
-          .prepare(`${BROKER_SELECT} WHERE b.username = ? OR b.correo = ? ORDER BY b.id LIMIT 1`)
-          .get(user, user) as BrokerRow | undefined)
-      : undefined;
-    const valid =
-      row !== undefined &&
-      (await verifyPassword(password, { salt: row.password_salt, hash: row.password_hash }));
-    if (!row || !valid) return { exito: 0, message: 'Usuario o contraseña incorrectos' };
+  // The user name or the e-mail address, in any letter case.
+  endpoint(
+    app,
+    ctx,
+    'login',
+    async (form, rc) => {
+      const user = form.text('username')?.trim() ?? '';
+      const password = form.text('password') ?? '';
+      const sessionId = form.text('sessionID')?.trim() ?? '';
+      const wait = ctx.loginGuard.wait(user, rc.ip, rc.at);
+      if (wait > 0) return { exito: 0, message: waitText(wait) };
+      const row = user
+        ? (db
+            .prepare(`${BROKER_SELECT} WHERE b.username = ? OR b.correo = ? ORDER BY b.id LIMIT 1`)
+            .get(user, user) as BrokerRow | undefined)
+        : undefined;
+      // an unknown user costs the same time as a wrong password
+      const valid = await verifyPassword(password, row ? { salt: row.password_salt, hash: row.password_hash } : UNKNOWN_USER);
+      if (!row || !valid) {
+        ctx.loginGuard.failed(user, rc.ip, rc.at);
+        return { exito: 0, message: 'Usuario o contraseña incorrectos' };
+      }
+      ctx.loginGuard.succeeded(user, rc.ip);
 
-    // One session per broker: a new login replaces the earlier session id.
-    db.prepare('UPDATE brokers SET session_id = ? WHERE id = ?').run(sessionId || null, row.id);
-    return {
-      exito: 1,
-      response: 'Sesión iniciada',
-      userdata: {
-        idUsuario: row.id,
-        username: row.username,
-        nombre: `${row.nombre} ${row.apellidos}`,
-        correo: row.correo,
-        type: row.is_master ? 'broker master' : 'broker',
-        sessionID: sessionId,
-      },
-      brokerdata: brokerData(row, rc.origin),
-    };
-  });
+      // One session per broker: a new login replaces the earlier session id.
+      db.prepare('UPDATE brokers SET session_id = ? WHERE id = ?').run(sessionId || null, row.id);
+      return {
+        exito: 1,
+        response: 'Sesión iniciada',
+        userdata: {
+          idUsuario: row.id,
+          username: row.username,
+          nombre: `${row.nombre} ${row.apellidos}`,
+          correo: row.correo,
+          type: row.is_master ? 'broker master' : 'broker',
+          sessionID: sessionId,
+        },
+        brokerdata: brokerData(row, rc.origin),
+      };
+    },
+    { messageKey: 'message' },
+  );
 
   endpoint(app, ctx, 'checkSessionID', (form) => {
     const sessionId = form.text('sessionID')?.trim() ?? '';
@@ -57,30 +76,36 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
     return { exito: 1, session: Boolean(row && sessionId && row.session_id === sessionId) };
   });
 
-  endpoint(app, ctx, 'forgotPassword', (form, rc) => {
-    const email = form.text('email')?.trim() ?? '';
-    const row = email
-      ? (db.prepare('SELECT id, nombre, correo FROM brokers WHERE correo = ?').get(email) as
-          Pick<BrokerRow, 'id' | 'nombre' | 'correo'> | undefined)
-      : undefined;
-    if (!row) {
+  // One answer whether the address is known or not, so that it tells nobody which are.
+  endpoint(
+    app,
+    ctx,
+    'forgotPassword',
+    (form, rc) => {
+      const email = form.text('email')?.trim() ?? '';
+      if (!isEmail(email)) return { exito: 0, message: 'Escribe un correo electrónico válido' };
+      const row = db.prepare('SELECT id, nombre, correo FROM brokers WHERE correo = ?').get(email) as
+        | Pick<BrokerRow, 'id' | 'nombre' | 'correo'>
+        | undefined;
+      if (row) {
+        db.prepare(
+          'INSERT INTO correos_salida (fecha, destinatario, asunto, cuerpo) VALUES (?, ?, ?, ?)',
+        ).run(
+          rc.at.toISOString(),
+          headerText(row.correo),
+          'Recupera tu contraseña de Kelvaro',
+          `Hola ${row.nombre}:\n\nRecibimos una solicitud para recuperar la contraseña de tu cuenta ` +
+            'de Kelvaro. Comunícate con el área de soporte de tu despacho para restablecerla. ' +
+            'Si no hiciste esta solicitud, ignora este mensaje.',
+        );
+      }
       return {
-        exito: 0,
-        message: 'No encontramos una cuenta registrada con ese correo electrónico',
+        exito: 1,
+        message: 'Si el correo está registrado, te enviamos las instrucciones para recuperar tu contraseña',
       };
-    }
-    db.prepare(
-      'INSERT INTO correos_salida (fecha, destinatario, asunto, cuerpo) VALUES (?, ?, ?, ?)',
-    ).run(
-      rc.at.toISOString(),
-      row.correo,
-      'Recupera tu contraseña de Kelvaro',
-      `Hola ${row.nombre}:\n\nRecibimos una solicitud para recuperar la contraseña de tu cuenta ` +
-        'de Kelvaro. Comunícate con el área de soporte de tu despacho para restablecerla. ' +
-        'Si no hiciste esta solicitud, ignora este mensaje.',
-    );
-    return { exito: 1, message: 'Te enviamos un correo para recuperar tu contraseña' };
-  });
+    },
+    { messageKey: 'message' },
+  );
 
   endpoint(app, ctx, 'uploadToken', (form) => {
     const row = findBroker(db, form.id('idBroker'));
@@ -100,21 +125,33 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
     } catch {
       return { exito: 0, response: 'Los datos del perfil no son válidos' };
     }
-    if (!data || typeof data !== 'object') {
-      return { exito: 0, response: 'Los datos del perfil no son válidos' };
+    // exactly what the profile screen sends: an object of six texts
+    if (
+      !data ||
+      typeof data !== 'object' ||
+      Array.isArray(data) ||
+      !PROFILE_KEYS.every((key) => typeof (data as Record<string, unknown>)[key] === 'string') ||
+      Object.keys(data).some((key) => !(PROFILE_KEYS as readonly string[]).includes(key))
+    ) {
+      return {
+        exito: 0,
+        response: `Los datos del perfil deben ser los textos ${PROFILE_KEYS.join(', ')}`,
+      };
     }
-    const given = data as Record<string, unknown>;
-    const text = (key: string, old: string): string =>
-      typeof given[key] === 'string' ? (given[key] as string).trim() : old;
+    const given = data as Record<(typeof PROFILE_KEYS)[number], string>;
+    for (const key of PROFILE_KEYS) {
+      checkLength(key, given[key]);
+      if (key !== 'password') checkOneLine(FIELD_LIMITS[key]!.label, given[key].trim());
+    }
     const next = {
-      nombre: text('nombre', row.nombre),
-      apellidos: text('apellidos', row.apellidos),
-      telefono: text('telefono', row.telefono),
-      celular: text('celular', row.celular),
-      correo: text('correo', row.correo),
+      nombre: given.nombre.trim(),
+      apellidos: given.apellidos.trim(),
+      telefono: given.telefono.trim(),
+      celular: given.celular.trim(),
+      correo: given.correo.trim(),
     };
     if (!next.nombre) return { exito: 0, response: 'El nombre no puede quedar vacío' };
-    if (!/^[^\s@]+@[^\s@]+$/.test(next.correo)) {
+    if (!isEmail(next.correo)) {
       return { exito: 0, response: 'El correo electrónico no es válido' };
     }
     const taken = db
@@ -123,7 +160,7 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (taken) return { exito: 0, response: 'Ese correo ya está registrado por otro bróker' };
 
     // An empty password keeps the current one.
-    const password = typeof given.password === 'string' ? given.password : '';
+    const password = given.password;
     const hash = password ? await hashPassword(password) : undefined;
     db.prepare(
       `UPDATE brokers SET nombre = ?, apellidos = ?, telefono = ?, celular = ?, correo = ?,
@@ -149,14 +186,14 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
   endpoint(app, ctx, 'uploadFotoPerfil', (form, rc) => {
     const row = findBroker(db, form.id('id'));
     if (!row) return { exito: 0, response: 'Bróker no encontrado' };
-    const file = form.file('file') ?? form.files[0];
-    if (!file || file.data.length === 0) return { exito: 0, response: 'Falta la foto' };
+    const file = form.file('file');
+    if (!file || file.size === 0) return { exito: 0, response: 'Falta la foto' };
     // Served from this origin: only real pictures are kept, under the kind their bytes show.
-    const type = sniffImageType(file.data);
+    const type = sniffImageType(file.head);
     if (!type || !PHOTO_TYPES.has(type)) {
       return { exito: 0, response: 'La foto debe ser una imagen JPG, PNG, GIF o WEBP' };
     }
-    const name = storeFile(ctx.dirs.photos, `broker${row.id}`, extensionFor(type, ''), file.data);
+    const name = keepUpload(file, ctx.dirs.photos, `broker${row.id}`, extensionFor(type, ''));
     db.prepare('UPDATE brokers SET foto_archivo = ?, foto_tipo = ? WHERE id = ?').run(
       name,
       type,
@@ -174,7 +211,7 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
       response: 'Foto actualizada',
       data: photoUrl(rc.origin, { foto_archivo: name }),
     };
-  });
+  }, { files: ['file'] });
 
   endpoint(app, ctx, 'getBrokers', (form, rc) => {
     const idDespacho = form.id('idDespacho');

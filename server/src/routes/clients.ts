@@ -1,10 +1,10 @@
-import { unlinkSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, endpoint, oldestFirst } from '../context.ts';
-import { HttpError } from '../forms.ts';
 import { CLIENT_SELECT, type ClientRow, clientRecord, findBroker, findClient } from '../records.ts';
-import { displayName, extensionFor, storeFile } from '../storage.ts';
+import { HttpError, type UploadedFile, removeQuietly } from '../forms.ts';
+import { sniffDocumentType } from '../images.ts';
+import { displayName, extensionFor, keepUpload } from '../storage.ts';
 
 interface DocumentRow {
   id: number;
@@ -81,22 +81,22 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
     const type =
       idTipo === undefined
         ? undefined
-        : db
-            .prepare('SELECT id FROM tipos_documento WHERE id = ? AND tipo_persona = ?')
-            .get(idTipo, client.tipo_persona);
+        : (db
+            .prepare('SELECT id, extensiones FROM tipos_documento WHERE id = ? AND tipo_persona = ?')
+            .get(idTipo, client.tipo_persona) as { id: number; extensiones: string } | undefined);
     if (!type) return { exito: 0, response: 'El documento no corresponde al expediente' };
-    const file = form.file('file') ?? form.files[0];
-    if (!file || file.data.length === 0) return { exito: 0, response: 'Falta el archivo' };
+    const file = form.file('file');
+    if (!file || file.size === 0) return { exito: 0, response: 'Falta el archivo' };
+    const allowed = allowedExtensions(JSON.parse(type.extensiones) as string | string[]);
+    const extension = acceptedExtension(allowed, file);
+    if (!extension) {
+      return { exito: 0, response: `El archivo debe ser de tipo: ${allowed!.join(', ')}.` };
+    }
 
     const previous = db
       .prepare('SELECT archivo FROM expedientes WHERE id_cliente = ? AND id_tipo_documento = ?')
       .get(client.id, idTipo) as { archivo: string } | undefined;
-    const name = storeFile(
-      ctx.dirs.uploads,
-      `expediente${client.id}`,
-      extensionFor(file.mimetype, file.filename),
-      file.data,
-    );
+    const name = keepUpload(file, ctx.dirs.uploads, `expediente${client.id}`, extension);
     // A new upload waits for review again.
     db.prepare(
       `INSERT INTO expedientes (id_cliente, id_tipo_documento, archivo, nombre_original,
@@ -113,13 +113,33 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
       response: 'Documento cargado correctamente',
       expedientes: clientRecord(findClient(db, client.id)!).expedientes,
     };
-  });
+  }, { files: ['file'] });
 }
 
-export function removeQuietly(file: string): void {
-  try {
-    unlinkSync(file);
-  } catch {
-    // already gone
-  }
+/** The allowed extensions of a document type, or undefined when any file is accepted ("*"). */
+export function allowedExtensions(value: string | string[]): string[] | undefined {
+  const list = (Array.isArray(value) ? value : [value]).map((e) => e.trim().toLowerCase());
+  return list.length === 0 || list.includes('*') ? undefined : list;
+}
+
+// Kinds whose first bytes tell what they are: their content must agree with what is allowed.
+const SNIFFED = new Set(['jpg', 'png', 'gif', 'webp', 'pdf']);
+
+/**
+ * The extension to store an upload under when its kind is allowed, or undefined when it is not.
+ * The name's extension counts (the content type when the name has none); a picture or a PDF must
+ * also be one by its bytes.
+ */
+export function acceptedExtension(
+  allowed: string[] | undefined,
+  file: Pick<UploadedFile, 'filename' | 'mimetype' | 'head'>,
+): string | undefined {
+  const fromName = /\.([A-Za-z0-9]{1,8})$/.exec(file.filename)?.[1]?.toLowerCase();
+  let extension = fromName ?? extensionFor(file.mimetype, '');
+  if (extension === 'jpeg' || extension === 'jpe') extension = 'jpg';
+  if (!allowed) return extension;
+  if (!allowed.includes(extension)) return undefined;
+  if (!SNIFFED.has(extension)) return extension;
+  const detected = sniffDocumentType(file.head);
+  return detected && allowed.includes(detected) ? detected : undefined;
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, endpoint, oldestFirst } from '../context.ts';
 import { addDays } from '../dates.ts';
+import { FIELD_LIMITS, checkLength, checkOneLine, isEmail, isRfc, normalizeRfc } from '../fields.ts';
+import { issueExpiringNotices } from '../notices.ts';
 import type { Form } from '../forms.ts';
 import {
   PROSPECT_SELECT,
@@ -33,6 +35,8 @@ export function registerProspectRoutes(app: FastifyInstance, ctx: AppContext): v
   endpoint(app, ctx, 'getProspectosActivos', (form, rc) => {
     const broker = findBroker(db, form.id('idBroker'));
     if (!broker) return { exito: 0, response: 'Bróker no encontrado' };
+    // the dashboard's request: a prospect entering its last 30 days is announced from here on
+    issueExpiringNotices(db, broker.id, rc.at);
     const order = oldestFirst(form) ? 'ASC' : 'DESC';
     const rows = db
       .prepare(
@@ -60,7 +64,7 @@ export function registerProspectRoutes(app: FastifyInstance, ctx: AppContext): v
   });
 
   endpoint(app, ctx, 'addProspecto', (form, rc) => {
-    const rfc = (form.text('rfc') ?? '').trim().toUpperCase();
+    const rfc = normalizeRfc(form.text('rfc') ?? '');
     const broker = findBroker(db, form.id('idBroker'));
     const idEstado = form.id('idEstado');
     const tipoPersona = (form.text('tipoPersona') ?? '').trim().toUpperCase();
@@ -70,6 +74,18 @@ export function registerProspectRoutes(app: FastifyInstance, ctx: AppContext): v
 
     if (!broker) return { exito: 0, response: 'Bróker no encontrado' };
     if (!rfc) return { exito: 0, response: 'El RFC es obligatorio' };
+    checkLength('rfc', rfc);
+    if (!isRfc(rfc)) {
+      return {
+        exito: 0,
+        response:
+          'El RFC no es válido: 3 o 4 letras, 6 dígitos de la fecha y 3 caracteres de homoclave',
+      };
+    }
+    for (const key of TEXT_FIELDS) checkOneLine(FIELD_LIMITS[key]!.label, values[key]);
+    if (values.correo && !isEmail(values.correo)) {
+      return { exito: 0, response: 'El correo electrónico no es válido' };
+    }
     if (!values.nombreEmpresa)
       return { exito: 0, response: 'El nombre de la empresa es obligatorio' };
     if (idEstado === undefined || !db.prepare('SELECT 1 FROM estados WHERE id = ?').get(idEstado)) {

@@ -15,8 +15,21 @@ import {
   readPrequoteForm,
 } from '../quotations.ts';
 import { findBroker, findProspect } from '../records.ts';
-import { displayName, extensionFor, storeFile } from '../storage.ts';
-import { removeQuietly } from './clients.ts';
+import { headerText } from '../fields.ts';
+import { removeQuietly } from '../forms.ts';
+import { displayName, extensionFor, keepUpload } from '../storage.ts';
+
+const PDF_FAILED = 'No se pudo generar el PDF de la cotización';
+
+/** The quotation's PDF, or undefined when it could not be made (the server goes on). */
+async function pdfOrNothing(ctx: AppContext, id: number): Promise<string | undefined> {
+  try {
+    return await ensurePdf(ctx, id);
+  } catch (err) {
+    console.error(`[kelvaro] PDF de la cotización ${id}: ${(err as Error).message}`);
+    return undefined;
+  }
+}
 
 export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -37,15 +50,10 @@ export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void
     const prospect = findProspect(db, form.id('idProspecto'));
     if (!prospect) return { exito: 0, response: 'El prospecto no existe' };
     const broker = findBroker(db, form.id('idBroker'));
+    if (!broker) return { exito: 0, response: 'Bróker no encontrado' };
     const reading = readPrequoteForm(db, form, prospect);
     if (!reading.ok) return { exito: 0, response: reading.message };
-    const id = insertPrequote(
-      db,
-      prospect.id,
-      broker?.id ?? prospect.id_broker,
-      reading.figures,
-      rc.at,
-    );
+    const id = insertPrequote(db, prospect.id, broker.id, reading.figures, rc.at);
     return { exito: 1, response: quotationRecord(findQuotation(db, id)!) };
   });
 
@@ -62,7 +70,7 @@ export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void
   endpoint(app, ctx, 'getprepdf', async (form, rc) => {
     const row = findQuotation(db, form.id('idCotizacion'));
     if (!row) return { exito: 0, response: 'La cotización no existe' };
-    await ensurePdf(ctx, row.id);
+    if (!(await pdfOrNothing(ctx, row.id))) return { exito: 0, response: PDF_FAILED };
     return { exito: 1, pdf: pdfUrl(rc.origin, row.id) };
   });
 
@@ -74,7 +82,8 @@ export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void
     const prospect = findProspect(db, row.id_prospecto)!;
     const broker = findBroker(db, row.id_broker)!;
     const to = prospect.correo || broker.correo;
-    const file = await ensurePdf(ctx, row.id);
+    const file = await pdfOrNothing(ctx, row.id);
+    if (!file) return { exito: 0, mensaje: PDF_FAILED };
     const custom = row.tipo === 'personalizada' || form.text('personalizada') === 'Si';
     const what = custom ? 'la cotización personalizada' : 'la precotización';
     db.prepare(
@@ -82,15 +91,15 @@ export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void
        VALUES (?, ?, ?, ?, ?)`,
     ).run(
       rc.at.toISOString(),
-      to,
-      `Kelvaro: ${what} de ${prospect.nombre_empresa}`,
+      headerText(to),
+      headerText(`Kelvaro: ${what} de ${prospect.nombre_empresa}`),
       `Estimado(a) ${prospect.nombre_contacto || prospect.nombre_empresa}:\n\n` +
         `Le enviamos ${what} preparada por Kelvaro. Su bróker, ${broker.nombre} ` +
         `${broker.apellidos} (${broker.correo}), queda a sus órdenes.`,
       file,
     );
     return { exito: 1, mensaje: `Se envió ${what} a ${to}` };
-  });
+  }, { messageKey: 'mensaje' });
 
   endpoint(app, ctx, 'getDocsCotizacion', (form) => {
     const prospectId = form.id('idProspecto') ?? -1;
@@ -121,13 +130,12 @@ export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void
   endpoint(app, ctx, 'uploadDocsCotizacion', async (form, rc) => {
     const prospect = findProspect(db, form.id('idProspecto'));
     if (!prospect) return { exito: 0, response: 'El prospecto no existe' };
-    const broker =
-      form.id('idBroker') === undefined ? undefined : findBroker(db, form.id('idBroker'));
-    if (form.id('idBroker') !== undefined && !broker) {
-      return { exito: 0, response: 'Bróker no encontrado' };
-    }
+    // the prospect's broker when the key is left out; any other value must be a broker
+    const askedBroker = form.id('idBroker');
+    const broker = askedBroker === undefined ? undefined : findBroker(db, askedBroker);
+    if (askedBroker !== undefined && !broker) return { exito: 0, response: 'Bróker no encontrado' };
     const brokerId = broker?.id ?? prospect.id_broker;
-    const uploads = form.files.filter((f) => f.field in CUSTOM_SLOTS && f.data.length > 0);
+    const uploads = form.files.filter((f) => f.size > 0);
     if (uploads.length === 0) return { exito: 0, response: 'Falta el documento' };
 
     const when = rc.at.toISOString();
@@ -139,11 +147,11 @@ export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void
            WHERE id_prospecto = ? AND id_broker = ? AND clave = ?`,
         )
         .get(prospect.id, brokerId, slot.key) as { archivo: string } | undefined;
-      const name = storeFile(
+      const name = keepUpload(
+        file,
         ctx.dirs.uploads,
         `cotizacion-${slot.key.toLowerCase()}`,
         extensionFor(file.mimetype, file.filename),
-        file.data,
       );
       db.prepare(
         `INSERT INTO documentos_cotizacion (id_prospecto, id_broker, clave, archivo,
@@ -183,7 +191,8 @@ export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void
         );
         return id;
       })();
-      await ensurePdf(ctx, idCotizacion);
+      // a PDF that fails now is made again when it is asked for
+      await pdfOrNothing(ctx, idCotizacion);
     }
     return {
       exito: 1,
@@ -191,5 +200,5 @@ export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void
       completo: state.filled === 3,
       idCotizacion,
     };
-  });
+  }, { files: Object.keys(CUSTOM_SLOTS) });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, endpoint, oldestFirst } from '../context.ts';
 import { daysUntil } from '../dates.ts';
+import { issueExpiringNotices } from '../notices.ts';
 import { findBroker } from '../records.ts';
 
 interface NotificationRow {
@@ -33,6 +34,7 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
   endpoint(app, ctx, 'getNotificaciones', (form, rc) => {
     const broker = findBroker(db, form.id('idBroker'));
     if (!broker) return { exito: 0, response: 'Bróker no encontrado' };
+    issueExpiringNotices(db, broker.id, rc.at);
     const order = oldestFirst(form) ? 'ASC' : 'DESC';
     const rows = db
       .prepare(

@@ -1,3 +1,214 @@
-import { comingSoon } from '../../widgets/ComingSoon';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useMemo } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default comingSoon('Cliente');
+import type { ClientsStackParamList } from '../../navigation';
+import { useSession } from '../../session/SessionStore';
+import { useAppTheme } from '../../theme';
+import FoldingHeader, {
+  FOLDING_HEADER_HEIGHT,
+  useFoldingScroll,
+} from '../../widgets/FoldingHeader';
+import { Picture } from '../../widgets/pictures';
+import { clientOf, fileCounts, NO_COUNTS, shown, stateName, streetAndNumber } from './clientFields';
+
+// Registered in the prospects stack too, with the same parameter.
+type Props = NativeStackScreenProps<ClientsStackParamList, 'DetalleCliente'>;
+
+const RED = '#e60f5f';
+
+function Field({
+  label,
+  value,
+  oneLine,
+  testID,
+}: {
+  label: string;
+  value: string;
+  oneLine?: boolean;
+  testID?: string;
+}) {
+  // Values wrap rather than lose their end; only the state's name keeps to one line.
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.box}>
+        <Text
+          style={styles.value}
+          numberOfLines={oneLine ? 1 : undefined}
+          selectable
+          testID={testID}
+        >
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The client as the record passed in holds it; nothing here is sent or edited. */
+export default function ClientDetailScreen({ navigation, route }: Props) {
+  const { colors } = useAppTheme();
+  const { estados } = useSession();
+  const { scrollY, scrollProps } = useFoldingScroll();
+  const cliente = useMemo(() => clientOf(route.params), [route.params]);
+  const empresa = shown(cliente.nombreEmpresa);
+  const counts = fileCounts(cliente);
+
+  const openFile = () => navigation.navigate('ExpedienteCliente', { cliente });
+
+  return (
+    <View style={styles.screen} testID="client-detail">
+      <Animated.ScrollView
+        {...scrollProps}
+        testID="client-detail-scroll"
+        contentContainerStyle={styles.content}
+      >
+        <View style={styles.card}>
+          <Text style={[styles.cardTitle, { color: colors.secondary }]}>
+            Datos de perfil de Cliente
+          </Text>
+          <Field label="RFC" value={shown(cliente.rfc)} />
+          <Field label="NOMBRE DE LA EMPRESA" value={empresa} />
+          <Field label="NOMBRE DE CONTACTO" value={shown(cliente.nombreContacto)} />
+          <Field label="CALLE Y NÚMERO" value={streetAndNumber(cliente)} testID="calle-numero" />
+          <Field label="COLONIA" value={shown(cliente.direccionColonia)} />
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              <Field label="ESTADO" value={stateName(cliente, estados)} oneLine testID="estado" />
+            </View>
+            <View style={styles.half}>
+              <Field label="TIPO DE PERSONA" value={shown(cliente.tipoPersona)} />
+            </View>
+          </View>
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              <Field label="TELÉFONO" value={shown(cliente.telefono)} />
+            </View>
+            <View style={styles.half}>
+              <Field label="CELULAR" value={shown(cliente.celular)} />
+            </View>
+          </View>
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              <Field label="CORREO" value={shown(cliente.correo)} />
+            </View>
+            <View style={styles.half} />
+          </View>
+        </View>
+
+        {/* The arrow is part of the box: a tap on either opens the document file. */}
+        <Pressable
+          onPress={openFile}
+          accessibilityRole="button"
+          accessibilityLabel={
+            counts
+              ? `Expedientes, ${counts.uploaded} de ${counts.required} documentos`
+              : 'Expedientes'
+          }
+          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          testID="expedientes-entry"
+        >
+          <View style={[styles.entryIcon, { backgroundColor: colors.kelvaroColumn }]}>
+            <Picture name="icn_expedientes" width={30} height={30} />
+          </View>
+          <Text style={[styles.entryLabel, { color: colors.secondary }]}>Expedientes</Text>
+          <Text style={[styles.entryCount, { color: colors.primary }]}>
+            <Text
+              style={counts ? { color: counts.incomplete ? RED : colors.primary } : styles.noCount}
+              testID="uploaded-count"
+            >
+              {counts ? counts.uploaded : NO_COUNTS}
+            </Text>
+            <Text style={counts ? undefined : styles.noCount} testID="required-count">
+              {`/${counts ? counts.required : NO_COUNTS}`}
+            </Text>
+          </Text>
+          <View style={styles.entryArrow}>
+            <Picture name="icn_flecha_detalle" width={22} height={22} color={colors.primary} />
+          </View>
+        </Pressable>
+      </Animated.ScrollView>
+
+      <FoldingHeader
+        scrollY={scrollY}
+        picture="icn_clientes"
+        lines={[
+          { text: 'Cliente', kind: 'title' },
+          { text: empresa, kind: 'title', numberOfLines: 2 },
+        ]}
+        compactTitle={empresa}
+        navigation={navigation}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f8f7' },
+  content: { paddingTop: FOLDING_HEADER_HEIGHT, paddingBottom: 32 },
+  card: {
+    marginTop: 16,
+    marginHorizontal: 12,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 6,
+    borderRadius: 12,
+    backgroundColor: 'white',
+    shadowColor: '#083d5c',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  cardTitle: { fontSize: 17, fontWeight: 'bold', marginBottom: 10 },
+  field: { marginBottom: 10 },
+  label: {
+    fontSize: 11,
+    fontWeight: 'bold',
+    color: '#5b6b75',
+    marginBottom: 4,
+    letterSpacing: 0.3,
+  },
+  box: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#d5dde2',
+    backgroundColor: '#f7f9fa',
+  },
+  value: { fontSize: 14, color: '#1f2b33' },
+  pair: { flexDirection: 'row', marginHorizontal: -5 },
+  half: { flex: 1, marginHorizontal: 5 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 14,
+    marginHorizontal: 12,
+    paddingVertical: 12,
+    paddingLeft: 12,
+    paddingRight: 6,
+    borderRadius: 12,
+    backgroundColor: 'white',
+    shadowColor: '#083d5c',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.8 },
+  entryIcon: {
+    width: 46,
+    height: 46,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entryLabel: { flex: 1, marginLeft: 12, fontSize: 16, fontWeight: 'bold' },
+  entryCount: { fontSize: 18, fontWeight: 'bold', marginRight: 6 },
+  noCount: { color: '#8a8f94' },
+  entryArrow: { padding: 6 },
+});
