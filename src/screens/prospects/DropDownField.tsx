@@ -84,6 +84,9 @@ export default function DropDownField({
         <Animated.View
           style={[styles.panel, { top: BUTTON_HEIGHT, height }]}
           pointerEvents={open ? 'auto' : 'none'}
+          // A closed panel is only folded away: keep readers and the keyboard out of it.
+          aria-hidden={!open}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
           testID={`${testID}-panel`}
         >
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
@@ -98,6 +101,7 @@ export default function DropDownField({
                   }}
                   accessibilityRole="button"
                   accessibilityState={{ selected: chosen }}
+                  focusable={open}
                   style={[styles.row, chosen && { backgroundColor: colors.primary }]}
                   testID={chosen ? `${testID}-chosen` : undefined}
                 >

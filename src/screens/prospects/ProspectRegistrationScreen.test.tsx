@@ -71,7 +71,9 @@ const type = (label: string, text: string) =>
 const createProfile = () => fireEvent.press(screen.getByText('Crear Perfil'));
 const sent = () => server.requestsTo('addProspecto').map((request) => request.fields);
 const panelHeight = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(`${testID}-panel`).props.style).height;
+  StyleSheet.flatten(
+    screen.getByTestId(`${testID}-panel`, { includeHiddenElements: true }).props.style,
+  ).height;
 const toggle = async (testID: string) => {
   fireEvent.press(screen.getByTestId(`${testID}-button`));
   await pause(350);
@@ -185,7 +187,10 @@ describe('drop-downs', () => {
     expect([panelHeight('estado'), panelHeight('tipo-persona')]).toEqual([0, 0]);
     expect(['TELÉFONO', 'CELULAR', 'CORREO'].map(blocked)).toEqual(['auto', 'auto', 'auto']);
 
+    // Closed panels are kept from screen readers.
+    expect(screen.queryByTestId('tipo-persona-panel')).toBeNull();
     await toggle('tipo-persona');
+    expect(screen.getByTestId('tipo-persona-panel')).toBeTruthy();
     expect([panelHeight('estado'), panelHeight('tipo-persona')]).toEqual([0, 80]);
     expect(['TELÉFONO', 'CELULAR', 'CORREO'].map(blocked)).toEqual(['none', 'none', 'auto']);
 
