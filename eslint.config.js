@@ -21,6 +21,13 @@ const deviceLibraries = [
   '@react-native-async-storage/async-storage',
 ];
 
+// The barrel brings the glyph maps of every icon family into the bundle; each family has its path.
+const iconBarrel = {
+  name: '@expo/vector-icons',
+  message:
+    "Import the icon family from its own path, e.g. '@expo/vector-icons/MaterialCommunityIcons'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -40,6 +47,7 @@ module.exports = defineConfig([
               importNames: ['Alert', 'BackHandler'],
               message: 'Use src/platform/alerts or src/platform/backButton.',
             },
+            iconBarrel,
           ],
           patterns: [
             {
@@ -50,5 +58,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The folders that may use device libraries still may not use the icon barrel.
+    files: ['src/platform/**', 'src/test/**', 'jest.setup.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconBarrel] }] },
   },
 ]);

@@ -19,6 +19,29 @@ jest.mock('./src/platform/alerts', () => jest.requireActual('./src/platform/aler
 jest.mock('./src/platform/keyValue', () => require('./src/test/memoryKeyValue'));
 jest.mock('./src/platform/push', () => require('./src/test/fakePush'));
 jest.mock('./src/platform/pickers', () => require('./src/test/fakePickers'));
+jest.mock('./src/platform/files', () => require('./src/test/fakeFiles'));
+jest.mock('./src/platform/share', () => require('./src/test/fakeShare'));
+
+// Native libraries that throw on import without their native modules. The PDF view stands in as a
+// plain view that keeps its props, so that tests can read the address and fire its events.
+jest.mock('react-native-pdf', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: (props: object) => React.createElement(View, { testID: 'react-native-pdf', ...props }),
+  };
+});
+jest.mock('react-native-blob-util', () => ({ __esModule: true, default: {} }));
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: {
+    open: jest.fn(async () => ({ success: true, message: '' })),
+    shareSingle: jest.fn(async () => ({ success: true, message: '' })),
+    Social: { WHATSAPP: 'whatsapp' },
+  },
+  Social: { Whatsapp: 'whatsapp' },
+}));
 
 // Two warnings that the app's route names and the drawer library always raise; they hide real ones.
 const quiet = [/Found screens with the same name nested/, /InteractionManager has been deprecated/];

@@ -57,14 +57,26 @@ describe('the accessibility audit', () => {
     });
   }
 
-  test('passes a page whose only findings are moderate, and prints them', async (t) => {
-    const log = t.mock.method(console, 'log', () => {});
-    // Content outside any landmark is a moderate finding ("region").
-    const page = await pageWith('<main><h1>Entrar</h1></main><p id="fuera">Fuera de todo</p>');
-    await audit(page, 'la prueba');
-    const printed = log.mock.calls.map((call) => String(call.arguments[0])).join('\n');
-    assert.match(printed, /- region \(moderate\)/);
-    assert.match(printed, /#fuera/);
-    await page.context().close();
-  });
+  const printedOnly = [
+    {
+      what: 'content outside any landmark (a moderate finding)',
+      body: '<main><h1>Entrar</h1></main><p id="fuera">Fuera de todo</p>',
+      printed: [/- region \(moderate\)/, /#fuera/],
+    },
+    {
+      what: "small text in the firm's green on white, whose colour stays",
+      body: '<main><h1>Entrar</h1><p id="ganado" style="color:#28a066;font-size:11px">Ganado</p></main>',
+      printed: [/- color-contrast \(serious\), kept for the firm's colours/, /#ganado/, /3\.3/],
+    },
+  ];
+  for (const { what, body, printed } of printedOnly) {
+    test(`passes ${what}, and prints it`, async (t) => {
+      const log = t.mock.method(console, 'log', () => {});
+      const page = await pageWith(body);
+      await audit(page, 'la prueba');
+      const output = log.mock.calls.map((call) => String(call.arguments[0])).join('\n');
+      for (const pattern of printed) assert.match(output, pattern);
+      await page.context().close();
+    });
+  }
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { audit } from './a11y.ts';
 import { account, Demo, logIn, startDemo } from './support.ts';
 
 let demo: Demo;
@@ -32,6 +33,7 @@ describe('dashboard', () => {
     // Terms ending later than 30 days away are not "about to expire".
     assert.equal(await page.getByText('María Sánchez Domínguez').count(), 0);
     assert.equal(await page.getByTestId('expiring-entry').count(), expiring.length);
+    await audit(page, "a broker's dashboard");
     // A plain broker has no broker list tile.
     assert.equal(await page.getByText('Brókers', { exact: true }).count(), 0);
     await page.context().close();
@@ -43,6 +45,7 @@ describe('dashboard', () => {
     await logIn(page, account('master'));
     await page.getByText('Usuario broker Master').waitFor();
     await page.getByText('Brókers', { exact: true }).waitFor();
+    await audit(page, "a master broker's dashboard");
     await page.context().close();
   });
 });

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { audit } from './a11y.ts';
 import { account, Demo, logIn, startDemo } from './support.ts';
 
 let demo: Demo;
@@ -26,6 +27,11 @@ describe('main drawer', () => {
     await logIn(page, account('master'), { remember: true });
     await page.getByTestId('dashboard-screen').waitFor();
 
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await page.getByRole('navigation', { name: 'Menú principal' }).getByText('Inicio').waitFor();
+    await audit(page, 'the open drawer menu');
+    await page.getByRole('button', { name: 'Cerrar menú' }).click();
+
     for (const [entry, title] of [
       ['Clientes', 'Lista de Clientes'],
       ['Prospectos', 'Lista de Prospectos'],
@@ -34,12 +40,14 @@ describe('main drawer', () => {
     ]) {
       await choose(page, entry);
       await page.getByRole('heading', { name: title }).waitFor();
+      await audit(page, `the section "${title}"`);
     }
     await choose(page, 'Inicio');
     await page.getByTestId('dashboard-screen').waitFor();
 
     await choose(page, 'Cerrar sesión');
     await page.getByText('¿Quieres cerrar tu sesión actual?').waitFor();
+    await audit(page, 'the logout alert');
     await page.getByRole('button', { name: 'Aceptar' }).click();
     await page.getByText('Bienvenido a Kelvaro').waitFor();
     const stored = await page.evaluate(() =>

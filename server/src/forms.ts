@@ -76,7 +76,12 @@ function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (value === null || value === undefined) return '';
-  return JSON.stringify(value);
+  // a JSON body's object stands as its JSON text; one nested too deeply to write is refused
+  try {
+    return JSON.stringify(value);
+  } catch {
+    throw new HttpError(400, 'Formulario no válido');
+  }
 }
 
 export interface FormLimits {
@@ -163,7 +168,9 @@ async function readMultipart(
         const repeated = files.some((f) => f.field === part.fieldname);
         if (!known || repeated || refusal) {
           refusal ??= new FieldError(
-            known ? 'Solo se admite un archivo por documento' : 'Este formulario no admite ese archivo',
+            known
+              ? 'Solo se admite un archivo por documento'
+              : 'Este formulario no admite ese archivo',
           );
           await pipeline(part.file, discardStream());
           continue;

@@ -3,7 +3,15 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 /** What the web export is made from, relative to the repository root. */
-export const WEB_SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json'];
+export const WEB_SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+];
 
 function newestChange(entry: string): number {
   let stat;

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
@@ -28,7 +28,8 @@ function Entry({ text, icon, onPress }: { text: string; icon: IconName; onPress:
       accessibilityRole="button"
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={26} color="white" style={styles.icon} />
+      {/* The icon's glyph would be read as part of the entry's name. */}
+      <MaterialCommunityIcons name={icon} size={26} color="white" style={styles.icon} aria-hidden />
       <Text style={styles.entryText}>{text}</Text>
     </Pressable>
   );
@@ -65,6 +66,8 @@ export default function DrawerMenu({ state, navigation }: DrawerContentComponent
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={[styles.fill, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 8 }]}
+      role="navigation"
+      aria-label="Menú principal"
       testID="drawer-menu"
     >
       <View style={styles.header}>

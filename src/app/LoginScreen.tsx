@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
 import {
@@ -121,7 +121,7 @@ export default function LoginScreen({
     );
 
   return (
-    <View style={styles.screen} testID="login-screen">
+    <View style={styles.screen} role="main" testID="login-screen">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Picture name="fondo_login" width={width} height={height} />
       </View>
@@ -138,12 +138,17 @@ export default function LoginScreen({
             <Picture name="logo_blanco" width={170} height={170} testID="login-logo" />
           </View>
           <View style={styles.card}>
-            <Text style={styles.welcome}>Bienvenido a Kelvaro</Text>
+            <Text style={styles.welcome} role="heading">
+              Bienvenido a Kelvaro
+            </Text>
 
-            <Text style={styles.label}>NOMBRE DE USUARIO</Text>
+            <Text style={styles.label} nativeID="login-username-label">
+              NOMBRE DE USUARIO
+            </Text>
             <View style={styles.field}>
-              <MaterialCommunityIcons name="account" size={22} color={colors.primary} />
+              <MaterialCommunityIcons name="account" size={22} color={colors.primary} aria-hidden />
               <TextInput
+                aria-labelledby="login-username-label"
                 value={username}
                 onChangeText={setUsername}
                 placeholder="Usuario"
@@ -157,10 +162,18 @@ export default function LoginScreen({
               />
             </View>
 
-            <Text style={styles.label}>CONTRASEÑA</Text>
+            <Text style={styles.label} nativeID="login-password-label">
+              CONTRASEÑA
+            </Text>
             <View style={styles.field}>
-              <MaterialCommunityIcons name="key-variant" size={22} color={colors.primary} />
+              <MaterialCommunityIcons
+                name="key-variant"
+                size={22}
+                color={colors.primary}
+                aria-hidden
+              />
               <TextInput
+                aria-labelledby="login-password-label"
                 value={password}
                 onChangeText={setPassword}
                 placeholder="Contraseña"
@@ -169,7 +182,7 @@ export default function LoginScreen({
                 autoCapitalize="none"
                 autoCorrect={false}
                 textContentType="password"
-                autoComplete="password"
+                autoComplete="current-password"
                 style={styles.input}
               />
             </View>
@@ -177,7 +190,8 @@ export default function LoginScreen({
             <Button
               mode="contained"
               buttonColor={colors.buttons}
-              textColor="white"
+              // White on the light green reads at 2:1; the dark blue of the theme reads at 5.8:1.
+              textColor={colors.secondary}
               onPress={login}
               style={styles.button}
               contentStyle={styles.buttonContent}
@@ -189,7 +203,7 @@ export default function LoginScreen({
             <Pressable
               onPress={() => setRemember((value) => !value)}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: remember }}
+              aria-checked={remember}
               style={styles.checkRow}
               hitSlop={6}
             >
@@ -216,7 +230,11 @@ export default function LoginScreen({
       <Modal visible={busy} transparent animationType="fade" onRequestClose={() => {}}>
         <View style={styles.busy} testID="login-busy">
           <View style={styles.busyCard}>
-            <ActivityIndicator size="large" color={colors.startGradient} />
+            <ActivityIndicator
+              size="large"
+              color={colors.startGradient}
+              aria-label="Iniciando sesión"
+            />
           </View>
         </View>
       </Modal>

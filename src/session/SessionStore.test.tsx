@@ -5,7 +5,7 @@ import { memoryStore } from '../test/memoryKeyValue';
 import { loadBrokerData, loadMasterUser, loadUser, saveBrokerData, saveUser } from './persistence';
 import { sessionReducer } from './reducer';
 import { SessionProvider, useSession } from './SessionStore';
-import { initialSessionState } from './types';
+import { BrokerData, initialSessionState } from './types';
 
 beforeEach(() => memoryStore.reset());
 
@@ -61,6 +61,72 @@ describe('the store', () => {
     expect(result.current.prospectos).toEqual([{ id: 1 }]);
     expect(result.current.user).toBeNull();
     expect(memoryStore.data.size).toBe(0);
+  });
+
+  describe('updateBroker', () => {
+    const master = {
+      id: 7,
+      nombre: 'Marta',
+      nombreDespacho: 'Despacho',
+      fotoPerfil: 'm.jpg',
+      x: 1,
+    };
+    const other = { id: '12', nombre: 'Luis', fotoPerfil: 'l.jpg' };
+    const start = (brokerData: BrokerData, masterUser: BrokerData | null) =>
+      sessionReducer({ ...initialSessionState, brokerData, masterUser }, {
+        type: 'SET_NOTHING',
+      } as never);
+
+    test.each([
+      [
+        "the master's own record, given as text: both copies change, other fields kept",
+        start(master, master),
+        '7',
+        { ...master, nombre: 'Marta E.' },
+        { ...master, nombre: 'Marta E.' },
+      ],
+      [
+        'the acted-for broker in a secondary session: the master keeps their own',
+        start(other, master),
+        12,
+        { ...other, nombre: 'Marta E.' },
+        master,
+      ],
+      ['a broker no longer shown: nothing changes', start(master, master), 12, master, master],
+      [
+        'a broker without a master record',
+        start(other, null),
+        '12',
+        { ...other, nombre: 'Marta E.' },
+        null,
+      ],
+    ])('%s', (_label, state, id, brokerData, masterUser) => {
+      const before = JSON.stringify(state);
+      const next = sessionReducer(state, {
+        type: 'UPDATE_BROKER',
+        id,
+        changes: { nombre: 'Marta E.' },
+      });
+      expect(next.brokerData).toEqual(brokerData);
+      expect(next.masterUser).toEqual(masterUser);
+      // Replaced, never edited in place.
+      expect(JSON.stringify(state)).toBe(before);
+    });
+
+    test('two changes in one step both land', () => {
+      const { result } = renderHook(() => useSession(), { wrapper });
+      act(() => result.current.setbrokerData(master));
+      act(() => {
+        result.current.updateBroker(7, { fotoPerfil: 'nueva.jpg' });
+        result.current.updateBroker(7, { nombre: 'Marta E.' });
+      });
+      expect(result.current.brokerData).toEqual({
+        ...master,
+        fotoPerfil: 'nueva.jpg',
+        nombre: 'Marta E.',
+      });
+      expect(memoryStore.data.size).toBe(0);
+    });
   });
 
   const good = { id: 1, unread: { kept: true } };

@@ -28,6 +28,11 @@ export interface SessionSetters {
   setProspectos(value: ServerRecord[]): void;
   setProspectosHistorial(value: ServerRecord[]): void;
   setClientes(value: ServerRecord[]): void;
+  /**
+   * Writes `changes` into the record of broker `id` wherever the store holds it (the active broker,
+   * the master's own record), keeping every other field; records of other brokers stay as they are.
+   */
+  updateBroker(id: BrokerData['id'], changes: Partial<BrokerData>): void;
 }
 
 export interface SessionStore extends SessionState, SessionSetters {
@@ -62,6 +67,7 @@ export function SessionProvider({
       setProspectos: (value) => dispatch({ type: 'SET_PROSPECTOS', value }),
       setProspectosHistorial: (value) => dispatch({ type: 'SET_PROSPECTOS_H', value }),
       setClientes: (value) => dispatch({ type: 'SET_CLIENTES', value }),
+      updateBroker: (id, changes) => dispatch({ type: 'UPDATE_BROKER', id, changes }),
     };
     const cleanUser = async () => {
       await wipeStoredSession();

@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { appColors } from '../theme';
+
 interface State {
   failed: boolean;
   /** A new key mounts the children afresh after "Reintentar". */
@@ -41,7 +43,12 @@ export default class ErrorBoundary extends React.Component<{ children: React.Rea
           Algo salió mal
         </Text>
         <Text style={styles.message}>No fue posible mostrar esta pantalla.</Text>
-        <Button mode="contained" onPress={this.retry} style={styles.button}>
+        <Button
+          mode="contained"
+          onPress={this.retry}
+          style={styles.button}
+          buttonColor={appColors.secondary}
+        >
           Reintentar
         </Button>
       </View>

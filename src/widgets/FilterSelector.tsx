@@ -113,7 +113,7 @@ export default function FilterSelector({
       <Pressable
         onPress={() => toggle(list)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: shown === list }}
+        aria-expanded={shown === list}
         style={styles.button}
         testID={`${list}-button`}
       >

@@ -64,8 +64,16 @@ export default function GradientDialog({
 }
 
 const styles = StyleSheet.create({
-  // No kit shadow around the panel: on the web it draws as a dark square past the rounded corners.
-  container: { alignSelf: 'center', width: '86%', maxWidth: 380, elevation: 0 },
+  // The kit's surface would draw its own square shadow behind the rounded panel.
+  container: {
+    alignSelf: 'center',
+    width: '86%',
+    maxWidth: 380,
+    borderRadius: 16,
+    elevation: 0,
+    shadowOpacity: 0,
+    backgroundColor: 'transparent',
+  },
   panel: {
     borderRadius: 16,
     paddingTop: 48,

@@ -121,7 +121,8 @@ describe('opening the detail', () => {
   ])('%s', (_label, item, type, [route, params]) => {
     const navigation = show(item, type);
     fireEvent.press(screen.getByText(String(item.nombreEmpresa)));
-    fireEvent.press(screen.getByLabelText('Ver detalle'));
+    // The arrow is part of the card's one button.
+    fireEvent.press(screen.getByTestId('ver-detalle', { includeHiddenElements: true }));
     expect(navigation.navigate.mock.calls).toEqual([
       [route, params],
       [route, params],

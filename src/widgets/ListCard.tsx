@@ -6,7 +6,8 @@ import { formatDate, remainingDays, twoDigits } from './dates';
 import { Picture } from './pictures';
 import { cardKind, CardKindName, isWon, Prospecto, prospectId } from './prospect';
 
-const GREY = '#8a8f94';
+/** Dark enough for 4.5:1 on white at the card's small sizes. */
+const GREY = '#666f77';
 const RED = '#e60f5f';
 
 /** The card only needs to move within the stack that shows the list. */
@@ -111,15 +112,10 @@ export default function ListCard({
           <Text style={styles.small}> </Text>
         )}
       </View>
-      <Pressable
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel="Ver detalle"
-        hitSlop={10}
-        style={styles.arrow}
-      >
+      {/* The whole card is the button: a second one inside it would be a nested control. */}
+      <View style={styles.arrow} aria-hidden testID="ver-detalle">
         <Picture name="icn_flecha_detalle" width={22} height={22} color={colors.primary} />
-      </Pressable>
+      </View>
     </Pressable>
   );
 }

@@ -44,7 +44,10 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
             .get(user, user) as BrokerRow | undefined)
         : undefined;
       // an unknown user costs the same time as a wrong password
-      const valid = await verifyPassword(password, row ? { salt: row.password_salt, hash: row.password_hash } : UNKNOWN_USER);
+      const valid = await verifyPassword(
+        password,
+        row ? { salt: row.password_salt, hash: row.password_hash } : UNKNOWN_USER,
+      );
       if (!row || !valid) {
         ctx.loginGuard.failed(user, rc.ip, rc.at);
         return { exito: 0, message: 'Usuario o contraseña incorrectos' };
@@ -84,9 +87,9 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
     (form, rc) => {
       const email = form.text('email')?.trim() ?? '';
       if (!isEmail(email)) return { exito: 0, message: 'Escribe un correo electrónico válido' };
-      const row = db.prepare('SELECT id, nombre, correo FROM brokers WHERE correo = ?').get(email) as
-        | Pick<BrokerRow, 'id' | 'nombre' | 'correo'>
-        | undefined;
+      const row = db
+        .prepare('SELECT id, nombre, correo FROM brokers WHERE correo = ?')
+        .get(email) as Pick<BrokerRow, 'id' | 'nombre' | 'correo'> | undefined;
       if (row) {
         db.prepare(
           'INSERT INTO correos_salida (fecha, destinatario, asunto, cuerpo) VALUES (?, ?, ?, ?)',
@@ -101,7 +104,8 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
       }
       return {
         exito: 1,
-        message: 'Si el correo está registrado, te enviamos las instrucciones para recuperar tu contraseña',
+        message:
+          'Si el correo está registrado, te enviamos las instrucciones para recuperar tu contraseña',
       };
     },
     { messageKey: 'message' },
@@ -154,14 +158,14 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!isEmail(next.correo)) {
       return { exito: 0, response: 'El correo electrónico no es válido' };
     }
+    // An empty password keeps the current one. Hashed first: the address is checked and kept
+    // with no wait between, so that two requests cannot both take a free address.
+    const password = given.password;
+    const hash = password ? await hashPassword(password) : undefined;
     const taken = db
       .prepare('SELECT 1 FROM brokers WHERE correo = ? AND id <> ?')
       .get(next.correo, row.id);
     if (taken) return { exito: 0, response: 'Ese correo ya está registrado por otro bróker' };
-
-    // An empty password keeps the current one.
-    const password = given.password;
-    const hash = password ? await hashPassword(password) : undefined;
     db.prepare(
       `UPDATE brokers SET nombre = ?, apellidos = ?, telefono = ?, celular = ?, correo = ?,
          password_salt = COALESCE(?, password_salt), password_hash = COALESCE(?, password_hash)
@@ -183,35 +187,41 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
     };
   });
 
-  endpoint(app, ctx, 'uploadFotoPerfil', (form, rc) => {
-    const row = findBroker(db, form.id('id'));
-    if (!row) return { exito: 0, response: 'Bróker no encontrado' };
-    const file = form.file('file');
-    if (!file || file.size === 0) return { exito: 0, response: 'Falta la foto' };
-    // Served from this origin: only real pictures are kept, under the kind their bytes show.
-    const type = sniffImageType(file.head);
-    if (!type || !PHOTO_TYPES.has(type)) {
-      return { exito: 0, response: 'La foto debe ser una imagen JPG, PNG, GIF o WEBP' };
-    }
-    const name = keepUpload(file, ctx.dirs.photos, `broker${row.id}`, extensionFor(type, ''));
-    db.prepare('UPDATE brokers SET foto_archivo = ?, foto_tipo = ? WHERE id = ?').run(
-      name,
-      type,
-      row.id,
-    );
-    if (row.foto_archivo) {
-      try {
-        unlinkSync(path.join(ctx.dirs.photos, row.foto_archivo));
-      } catch {
-        // already gone
+  endpoint(
+    app,
+    ctx,
+    'uploadFotoPerfil',
+    (form, rc) => {
+      const row = findBroker(db, form.id('id'));
+      if (!row) return { exito: 0, response: 'Bróker no encontrado' };
+      const file = form.file('file');
+      if (!file || file.size === 0) return { exito: 0, response: 'Falta la foto' };
+      // Served from this origin: only real pictures are kept, under the kind their bytes show.
+      const type = sniffImageType(file.head);
+      if (!type || !PHOTO_TYPES.has(type)) {
+        return { exito: 0, response: 'La foto debe ser una imagen JPG, PNG, GIF o WEBP' };
       }
-    }
-    return {
-      exito: 1,
-      response: 'Foto actualizada',
-      data: photoUrl(rc.origin, { foto_archivo: name }),
-    };
-  }, { files: ['file'] });
+      const name = keepUpload(file, ctx.dirs.photos, `broker${row.id}`, extensionFor(type, ''));
+      db.prepare('UPDATE brokers SET foto_archivo = ?, foto_tipo = ? WHERE id = ?').run(
+        name,
+        type,
+        row.id,
+      );
+      if (row.foto_archivo) {
+        try {
+          unlinkSync(path.join(ctx.dirs.photos, row.foto_archivo));
+        } catch {
+          // already gone
+        }
+      }
+      return {
+        exito: 1,
+        response: 'Foto actualizada',
+        data: photoUrl(rc.origin, { foto_archivo: name }),
+      };
+    },
+    { files: ['file'] },
+  );
 
   endpoint(app, ctx, 'getBrokers', (form, rc) => {
     const idDespacho = form.id('idDespacho');

@@ -2,7 +2,15 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
+import { useAppTheme } from '../../theme';
 import type { AlertButton, PromptButton, PromptOptions, ShowAlert, ShowPrompt } from './types';
+
+/** What the browser and password managers may offer to fill in the prompt's field. */
+function autoCompleteFor(keyboard: PromptOptions['keyboardType']) {
+  if (keyboard === 'email-address') return 'email';
+  if (keyboard === 'phone-pad') return 'tel';
+  return undefined;
+}
 
 type Pending =
   | {
@@ -73,6 +81,7 @@ export function AlertHost() {
 }
 
 function PendingDialog({ item }: { item: Pending }) {
+  const { colors } = useAppTheme();
   const [text, setText] = useState('');
   const dismissable = item.kind === 'alert' ? item.cancelable : item.options.cancelable !== false;
   const press = (button: AlertButton | PromptButton) => {
@@ -100,6 +109,7 @@ function PendingDialog({ item }: { item: Pending }) {
               onChangeText={setText}
               placeholder={item.options.placeholder}
               keyboardType={item.options.keyboardType ?? 'default'}
+              autoComplete={autoCompleteFor(item.options.keyboardType)}
               autoCapitalize="none"
               autoFocus
               style={styles.input}
@@ -113,7 +123,8 @@ function PendingDialog({ item }: { item: Pending }) {
               key={`${button.text}-${index}`}
               onPress={() => press(button)}
               uppercase={false}
-              textColor={button.style === 'destructive' ? '#e60f5f' : undefined}
+              // The kit's default, the theme's green, reads at 3.3:1 on white; the dark blue at 11:1.
+              textColor={button.style === 'destructive' ? '#e60f5f' : colors.secondary}
             >
               {button.text}
             </Button>

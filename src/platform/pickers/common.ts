@@ -35,6 +35,10 @@ export async function pickDocumentWith(
   }
 }
 
+/**
+ * One photo from the camera or the library. `askPermission` runs first and may refuse; the
+ * returned file carries the name the picker reports (or the last part of its address).
+ */
 export async function pickImageWith(
   source: ImageSource,
   options: ImagePickerOptions,

@@ -11,11 +11,13 @@ export type {
   PickResult,
 } from './types';
 
+/**
+ * Only the camera needs the user's leave: the system photo picker hands over the one photo chosen
+ * without any library permission, so a refused (and needless) one must not block the gallery.
+ */
 async function askPermission(source: ImageSource): Promise<boolean> {
-  const answer =
-    source === 'camera'
-      ? await ImagePicker.requestCameraPermissionsAsync()
-      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (source === 'library') return true;
+  const answer = await ImagePicker.requestCameraPermissionsAsync();
   return answer.granted;
 }
 

@@ -1,3 +1,248 @@
-import { comingSoon } from '../../widgets/ComingSoon';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button } from 'react-native-paper';
 
-export default comingSoon('Lista de Brókers');
+import { isSuccess } from '../../api/exito';
+import { ServerApi } from '../../api/ServerApi';
+import { BrokersStackParamList, DrawerParamList, resetTo } from '../../navigation';
+import { useSession } from '../../session/SessionStore';
+import type { BrokerData } from '../../session/types';
+import { useAppTheme } from '../../theme';
+import BrokerPhoto from '../../widgets/BrokerPhoto';
+import GradientDialog from '../../widgets/GradientDialog';
+import { Picture } from '../../widgets/pictures';
+import ScreenHeader, { HEADER_HEIGHT, HEADER_OVERLAP } from '../../widgets/ScreenHeader';
+
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<BrokersStackParamList, 'ListaBrokersView'>,
+  DrawerScreenProps<DrawerParamList>
+>;
+
+/** One broker of the office, as `getBrokers` lists it. */
+export interface BrokerDespacho extends BrokerData {
+  activos?: number | string;
+  porCaducar?: number | string;
+  /** The entry's list key; not shown, not unique. */
+  empresa?: string;
+}
+
+/** What a secondary session's broker record holds: these ten fields of the entry, no others. */
+export const SESSION_FIELDS = [
+  'id',
+  'nombre',
+  'apellidos',
+  'idDespacho',
+  'telefono',
+  'celular',
+  'correo',
+  'fotoPerfil',
+  'isMaster',
+  'status',
+] as const;
+
+export function sessionRecordOf(entry: BrokerDespacho): BrokerData {
+  return Object.fromEntries(
+    SESSION_FIELDS.filter((field) => field in entry).map((field) => [field, entry[field]]),
+  );
+}
+
+// Darker than the theme's green and red, so that the counts read on white.
+const GREEN = '#1e7d4f';
+const RED = '#c40c50';
+const NAVY = '#083d5c';
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+const isEntry = (entry: unknown): entry is BrokerDespacho =>
+  typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+
+function useBrokers() {
+  const { brokerData } = useSession();
+  const idDespacho = brokerData?.idDespacho ?? '';
+  const [list, setList] = useState<BrokerDespacho[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(() => {
+    const settle = () => setRefreshing(false);
+    ServerApi.postRequest(
+      'getBrokers',
+      { idDespacho },
+      (reply) => {
+        if (isSuccess(reply) && Array.isArray(reply.brokers)) {
+          setList(reply.brokers.filter(isEntry));
+        }
+        settle();
+      },
+      settle,
+    );
+  }, [idDespacho]);
+
+  useEffect(load, [load]);
+  const refresh = () => {
+    setRefreshing(true);
+    load();
+  };
+  return { list, refreshing, refresh };
+}
+
+export default function BrokerListScreen({ navigation }: Props) {
+  const { colors } = useAppTheme();
+  const { setIsMaster, setbrokerData } = useSession();
+  const { list, refreshing, refresh } = useBrokers();
+  const { height } = useWindowDimensions();
+  const [selected, setSelected] = useState<BrokerDespacho | null>(null);
+  const [confirming, setConfirming] = useState(false);
+
+  const openSession = () => {
+    if (!selected) return;
+    setConfirming(false);
+    setIsMaster(true);
+    setbrokerData(sessionRecordOf(selected));
+    // A new drawer, on its dashboard, for the broker now acted for.
+    resetTo(navigation, 'MainDrawer');
+  };
+
+  // Half the window height from the top of the list area.
+  const emptyTop = height / 2 - HEADER_HEIGHT + HEADER_OVERLAP;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
+      <ScreenHeader title="Lista de Brókers" allowBack navigation={navigation} />
+      <View style={styles.panel}>
+        <FlatList
+          testID="brokers-list"
+          data={list}
+          keyExtractor={(item, index) => `${text(item.empresa)}-${text(item.id)}-${index}`}
+          contentContainerStyle={list.length === 0 ? styles.fill : styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              colors={[colors.startGradient, colors.endGradient]}
+              tintColor={colors.startGradient}
+            />
+          }
+          ListEmptyComponent={
+            <Text style={[styles.empty, { marginTop: Math.max(emptyTop, 24) }]}>
+              No hay brókers
+            </Text>
+          }
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => {
+                setSelected(item);
+                setConfirming(true);
+              }}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+              testID="broker-card"
+            >
+              <BrokerPhoto uri={item.fotoPerfil} size={40} />
+              <View style={styles.rule} />
+              <Text style={[styles.name, { color: colors.secondary }]} numberOfLines={1}>
+                {text(item.nombre)}
+              </Text>
+              <View style={styles.counts}>
+                <Text style={styles.count} numberOfLines={1}>
+                  {'Prospectos activos: '}
+                  <Text style={[styles.number, { color: GREEN }]}>{text(item.activos)}</Text>
+                </Text>
+                <Text style={styles.count} numberOfLines={1}>
+                  {'Prospectos por caducar: '}
+                  <Text style={[styles.number, { color: RED }]}>{text(item.porCaducar)}</Text>
+                </Text>
+              </View>
+              <Picture name="icn_flecha_detalle" width={22} height={22} />
+            </Pressable>
+          )}
+        />
+      </View>
+
+      <GradientDialog
+        visible={confirming}
+        onDismiss={() => setConfirming(false)}
+        testID="broker-confirmation"
+      >
+        <Text style={styles.question}>¿Quieres iniciar sesión como el siguiente usuario?</Text>
+        <View style={styles.frame}>
+          <BrokerPhoto uri={selected?.fotoPerfil} size={96} testID="selected-broker-photo" />
+        </View>
+        <Text style={styles.selectedName}>{text(selected?.nombre)}</Text>
+        <Text style={styles.kind}>USUARIO BROKER</Text>
+        <Button
+          mode="contained"
+          buttonColor={colors.buttons}
+          textColor={NAVY}
+          onPress={openSession}
+          style={styles.accept}
+          labelStyle={styles.acceptLabel}
+        >
+          Aceptar
+        </Button>
+      </GradientDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  panel: {
+    flex: 1,
+    marginTop: -HEADER_OVERLAP,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: '#f5f8f7',
+  },
+  fill: { flexGrow: 1 },
+  content: { paddingVertical: 10 },
+  empty: { textAlign: 'center', color: '#5b6670', fontSize: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 5,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: 'white',
+    shadowColor: NAVY,
+    shadowOpacity: 0.1,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.8 },
+  rule: { width: 1, height: 40, backgroundColor: '#c9cfd3', marginHorizontal: 10 },
+  name: { width: 92, fontSize: 14, fontWeight: 'bold', marginRight: 8 },
+  counts: { flex: 1 },
+  count: { color: '#3c4650', fontSize: 12, lineHeight: 18 },
+  number: { fontWeight: 'bold' },
+  question: {
+    color: 'white',
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  frame: { backgroundColor: 'white', borderRadius: 18, padding: 8, marginBottom: 14 },
+  selectedName: { color: 'white', fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  kind: { color: 'white', fontSize: 13, letterSpacing: 1.5, marginTop: 4, marginBottom: 22 },
+  accept: { alignSelf: 'stretch', borderRadius: 22 },
+  acceptLabel: { fontSize: 16, fontWeight: 'bold', paddingVertical: 2 },
+});

@@ -1,3 +1,404 @@
-import { comingSoon } from '../../widgets/ComingSoon';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  TextInputProps,
+  View,
+  ViewStyle,
+} from 'react-native';
+import { Button, Modal, Portal } from 'react-native-paper';
 
-export default comingSoon('Mi Perfil');
+import type { DrawerParamList } from '../../navigation';
+import type { ImageSource } from '../../platform/pickers';
+import { useSession } from '../../session/SessionStore';
+import { useAppTheme } from '../../theme';
+import BrokerPhoto from '../../widgets/BrokerPhoto';
+import { Picture } from '../../widgets/pictures';
+import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
+import { ProfileForm, useProfile } from './useProfile';
+
+type Props = DrawerScreenProps<DrawerParamList, 'MiPerfil'>;
+
+const NAVY = '#083d5c';
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A labelled field: underlined while read-only, boxed while it can be typed into. */
+function Field({
+  label,
+  editing,
+  style,
+  ...input
+}: { label: string; editing: boolean; style?: StyleProp<ViewStyle> } & Omit<
+  TextInputProps,
+  'style'
+>) {
+  return (
+    <View style={[styles.field, style]}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        {...input}
+        editable={editing}
+        accessibilityLabel={label}
+        style={[styles.input, editing ? styles.inputBox : styles.inputLine]}
+        placeholderTextColor="#9aa5ad"
+      />
+    </View>
+  );
+}
+
+export default function MyProfileScreen({ navigation }: Props) {
+  const { colors } = useAppTheme();
+  const { user, brokerData } = useSession();
+  const { save, saving, changePhoto, uploading } = useProfile();
+
+  const [editing, setEditing] = useState(false);
+  // Taken from the store once, when the screen is built: each visit starts afresh.
+  const [form, setForm] = useState<ProfileForm>(() => ({
+    nombre: text(brokerData?.nombre),
+    apellidos: text(brokerData?.apellidos),
+    telefono: text(brokerData?.telefono),
+    celular: text(brokerData?.celular),
+    correo: text(brokerData?.correo),
+    password: '',
+  }));
+  const [office] = useState(() => text(brokerData?.nombreDespacho));
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [picking, setPicking] = useState(false);
+
+  const set = (key: keyof ProfileForm) => (value: string) =>
+    setForm((current) => ({ ...current, [key]: value }));
+
+  const accept = () =>
+    save(form, () => {
+      setEditing(false);
+      // The new password has gone to the server; it is not kept on the screen.
+      setForm((current) => ({ ...current, password: '' }));
+    });
+
+  const pick = async (source: ImageSource) => {
+    if (picking) return;
+    setPicking(true);
+    try {
+      await changePhoto(source);
+    } finally {
+      setPicking(false);
+      setSheetOpen(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="profile-screen">
+      <ScreenHeader title="Mi Perfil" allowBack navigation={navigation} />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          <LinearGradient
+            colors={[colors.startGradient, colors.endGradient]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.band}
+          >
+            <View style={styles.photoArea}>
+              <View style={styles.photoFrame}>
+                <BrokerPhoto
+                  uri={brokerData?.fotoPerfil}
+                  size={72}
+                  radius={12}
+                  testID="profile-photo"
+                />
+                {uploading ? (
+                  <View style={styles.uploading}>
+                    <ActivityIndicator color="white" accessibilityLabel="Subiendo foto" />
+                  </View>
+                ) : null}
+              </View>
+              {editing ? (
+                <Pressable
+                  onPress={() => setSheetOpen(true)}
+                  accessibilityRole="button"
+                  style={({ pressed }) => [styles.changePhoto, pressed && styles.pressed]}
+                  hitSlop={6}
+                >
+                  <Picture name="icn_camara" width={16} height={16} />
+                  <Text style={styles.smallButtonText}>Cambiar Imágen</Text>
+                </Pressable>
+              ) : null}
+            </View>
+            <Text style={styles.name} numberOfLines={1}>
+              {text(brokerData?.nombre)}
+            </Text>
+            <Text style={styles.bandLine} numberOfLines={1}>
+              {`Usuario ${text(user?.type)}`}
+            </Text>
+            <Text style={styles.bandLine} numberOfLines={1}>
+              {text(brokerData?.nombreDespacho)}
+            </Text>
+            {!editing ? (
+              <Pressable
+                onPress={() => setEditing(true)}
+                accessibilityRole="button"
+                style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
+                hitSlop={6}
+              >
+                <Picture name="icn_editar" width={16} height={16} />
+                <Text style={styles.smallButtonText}>Editar perfil</Text>
+              </Pressable>
+            ) : null}
+          </LinearGradient>
+
+          <View style={styles.card}>
+            <Text style={[styles.cardTitle, { color: colors.secondary }]}>
+              Mis datos Personales
+            </Text>
+            <Field
+              label="NOMBRE(S)"
+              editing={editing}
+              value={form.nombre}
+              onChangeText={set('nombre')}
+              autoComplete="given-name"
+            />
+            <Field
+              label="APELLIDOS"
+              editing={editing}
+              value={form.apellidos}
+              onChangeText={set('apellidos')}
+              autoComplete="family-name"
+            />
+            {/* The office is not part of the update: never typed into. */}
+            <Field label="DESPACHO / ALIANZA" editing={false} value={office} />
+            <View style={styles.row}>
+              <Field
+                label="TELÉFONO"
+                editing={editing}
+                style={styles.half}
+                value={form.telefono}
+                onChangeText={set('telefono')}
+                keyboardType="phone-pad"
+                autoComplete="tel"
+              />
+              <Field
+                label="CELULAR"
+                editing={editing}
+                style={styles.half}
+                value={form.celular}
+                onChangeText={set('celular')}
+                keyboardType="phone-pad"
+                autoComplete="tel"
+              />
+            </View>
+            <View style={styles.row}>
+              <Field
+                label="CORREO"
+                editing={editing}
+                style={styles.half}
+                value={form.correo}
+                onChangeText={set('correo')}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoComplete="email"
+              />
+            </View>
+            {editing ? (
+              <>
+                <Field
+                  label="CAMBIAR CONTRASEÑA"
+                  editing
+                  value={form.password}
+                  onChangeText={set('password')}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoComplete="new-password"
+                  textContentType="newPassword"
+                />
+                <Button
+                  mode="contained"
+                  buttonColor={colors.buttons}
+                  textColor={NAVY}
+                  onPress={accept}
+                  loading={saving}
+                  disabled={saving}
+                  style={styles.accept}
+                  labelStyle={styles.acceptLabel}
+                >
+                  Aceptar cambios
+                </Button>
+              </>
+            ) : null}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <Portal>
+        <Modal
+          visible={sheetOpen}
+          dismissable={false}
+          style={styles.sheetWrapper}
+          contentContainerStyle={styles.sheet}
+          testID="photo-sheet"
+        >
+          <Text style={[styles.sheetTitle, { color: colors.secondary }]} accessibilityRole="header">
+            Abrir
+          </Text>
+          {(
+            [
+              ['Camara', 'icn_camara', () => pick('camera')],
+              ['Galería', 'icn_galeria', () => pick('library')],
+              ['Cancelar', 'icn_cancelar_hoja', () => setSheetOpen(false)],
+            ] as const
+          ).map(([label, icon, onPress]) => (
+            <Pressable
+              key={label}
+              onPress={onPress}
+              // "Cancelar" always closes: a browser that never reports a cancelled file dialog
+              // must not leave the sheet stuck open.
+              disabled={picking && label !== 'Cancelar'}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.sheetRow, pressed && styles.sheetRowPressed]}
+            >
+              <Picture name={icon} width={24} height={24} color={NAVY} />
+              <Text style={[styles.sheetText, label === 'Cancelar' && styles.sheetCancel]}>
+                {label}
+              </Text>
+            </Pressable>
+          ))}
+        </Modal>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f8f7' },
+  fill: { flex: 1 },
+  content: { paddingBottom: 32 },
+  band: {
+    height: 200 + HEADER_OVERLAP,
+    marginTop: -HEADER_OVERLAP,
+    paddingTop: HEADER_OVERLAP + 2,
+    alignItems: 'center',
+  },
+  photoArea: { flexDirection: 'row', alignItems: 'flex-start' },
+  photoFrame: {
+    backgroundColor: 'white',
+    borderRadius: 18,
+    padding: 4,
+    overflow: 'hidden',
+  },
+  uploading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(8,61,92,0.45)',
+  },
+  changePhoto: {
+    position: 'absolute',
+    left: 88,
+    top: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: 'rgba(8,61,92,0.55)',
+  },
+  editButton: {
+    position: 'absolute',
+    right: 12,
+    bottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 16,
+    backgroundColor: 'rgba(8,61,92,0.55)',
+  },
+  pressed: { opacity: 0.75 },
+  smallButtonText: { color: 'white', fontSize: 13, fontWeight: 'bold', marginLeft: 6 },
+  name: {
+    color: 'white',
+    fontSize: 22,
+    fontWeight: 'bold',
+    marginTop: 6,
+    maxWidth: '80%',
+  },
+  bandLine: { color: 'white', fontSize: 14, marginTop: 2, maxWidth: '80%' },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 14,
+    backgroundColor: 'white',
+    shadowColor: NAVY,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  cardTitle: { fontSize: 17, fontWeight: 'bold', marginBottom: 4 },
+  field: { marginTop: 12 },
+  row: { flexDirection: 'row', marginHorizontal: -6 },
+  half: { width: '50%', paddingHorizontal: 6 },
+  label: { color: '#56636d', fontSize: 12, fontWeight: 'bold', letterSpacing: 0.4 },
+  input: { color: NAVY, fontSize: 15, marginTop: 4, paddingVertical: 7 },
+  inputLine: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#c9cfd3',
+    paddingHorizontal: 0,
+  },
+  inputBox: {
+    borderWidth: 1,
+    borderColor: '#8fa3b0',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    backgroundColor: '#fbfcfd',
+  },
+  accept: { marginTop: 24, borderRadius: 22 },
+  acceptLabel: { fontSize: 15, fontWeight: 'bold', paddingVertical: 2 },
+  sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
+  sheet: {
+    backgroundColor: 'white',
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingTop: 16,
+    paddingBottom: 24,
+    paddingHorizontal: 8,
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+  },
+  sheetTitle: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+  },
+  sheetRowPressed: { backgroundColor: '#eef4f1' },
+  sheetText: { color: NAVY, fontSize: 16, marginLeft: 14 },
+  sheetCancel: { color: '#c40c50', fontWeight: 'bold' },
+});

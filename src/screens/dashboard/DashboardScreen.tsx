@@ -32,7 +32,8 @@ import type { Prospecto } from '../../widgets/prospect';
 const HEADER_HEIGHT = 150;
 /** How far the band rises before it stops, leaving a compact bar. */
 const COLLAPSE = 90;
-const RED = '#e60f5f';
+/** The app's red, a shade darker: #e60f5f reads at only 4.3:1 on the sheet's light grey. */
+const RED = '#d40d57';
 const EXPIRING_WITHIN_DAYS = 30;
 
 type Props = DrawerScreenProps<DrawerParamList, 'DashBoard'>;
@@ -197,6 +198,7 @@ export default function DashboardScreen({ navigation }: Props) {
   return (
     <View
       style={[styles.screen, { backgroundColor: colors.primary, paddingTop: insets?.top ?? 0 }]}
+      role="main"
       testID="dashboard-screen"
     >
       <View style={styles.body}>
@@ -248,7 +250,7 @@ export default function DashboardScreen({ navigation }: Props) {
             </ScrollView>
 
             <View style={styles.sectionTitleRow}>
-              <Text style={[styles.sectionTitle, { color: colors.secondary }]}>
+              <Text style={[styles.sectionTitle, { color: colors.secondary }]} role="heading">
                 ¿Quiénes somos?
               </Text>
               <Picture name="logo" width={38} height={38} />
@@ -261,7 +263,10 @@ export default function DashboardScreen({ navigation }: Props) {
               />
             </View>
 
-            <Text style={[styles.sectionTitle, styles.expiringTitle, { color: colors.secondary }]}>
+            <Text
+              style={[styles.sectionTitle, styles.expiringTitle, { color: colors.secondary }]}
+              role="heading"
+            >
               Prospectos a punto de vencer
             </Text>
             {expiring.length === 0 ? (
@@ -433,7 +438,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   expiringTitle: { marginTop: 22, marginHorizontal: 16, marginBottom: 6 },
-  empty: { marginHorizontal: 16, marginTop: 6, color: '#6b747c', fontSize: 14 },
+  empty: { marginHorizontal: 16, marginTop: 6, color: '#666f77', fontSize: 14 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -445,7 +450,7 @@ const styles = StyleSheet.create({
   entryName: { fontSize: 14, fontWeight: 'bold' },
   entryLine: { fontSize: 12, color: '#3c4650', marginTop: 2 },
   entryDates: { alignItems: 'flex-end' },
-  entryDate: { fontSize: 12, color: '#8a8f94' },
+  entryDate: { fontSize: 12, color: '#666f77' },
   days: { color: RED, fontWeight: 'bold' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#c9cfd3', marginHorizontal: 16 },
   band: {

@@ -1,3 +1,187 @@
-import { comingSoon } from '../../widgets/ComingSoon';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-export default comingSoon('Notificaciones');
+import type { DrawerParamList, NotificationsStackParamList } from '../../navigation';
+import type { Id, Notificacion } from '../../records';
+import { useAppTheme } from '../../theme';
+import FilterSelector, { SelectorOption } from '../../widgets/FilterSelector';
+import { Picture } from '../../widgets/pictures';
+import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
+import NotificationDialog from './NotificationDialog';
+import {
+  formatNotificationTime,
+  kindOf,
+  useNotifications,
+  useOpenProspectByRfc,
+} from './useNotifications';
+
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<NotificationsStackParamList, 'NotificacionesView'>,
+  DrawerScreenProps<DrawerParamList>
+>;
+
+const FILTER_OPTIONS: SelectorOption[] = [
+  { label: 'Todos', value: 0 },
+  { label: 'Opcion1', value: 1 },
+  { label: 'Opcion2', value: 2 },
+];
+const ORDER_OPTIONS: SelectorOption[] = [
+  { label: 'Mas recientes', value: 0 },
+  { label: 'Mas antiguas', value: 1 },
+];
+
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export default function NotificationsScreen({ navigation }: Props) {
+  const { colors } = useAppTheme();
+  const { list, refreshing, load } = useNotifications();
+  const [selected, setSelected] = useState<Notificacion | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  // The filter choice is recorded only: the server has no use for it yet.
+  const chosenFilter = useRef(0);
+  const chosenOrder = useRef(0);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [orderOpen, setOrderOpen] = useState(false);
+
+  // Once per showing: the drawer builds the section anew on each visit.
+  useEffect(() => load(0), [load]);
+
+  const openProspect = useOpenProspectByRfc(
+    useCallback(
+      (idProspecto: Id) =>
+        // The prospects section opens on its lists with the detail above them, so back leads there.
+        navigation.navigate('ProspectosStack', {
+          screen: 'DetalleProspecto',
+          params: { idProspecto },
+          initial: false,
+        }),
+      [navigation],
+    ),
+  );
+
+  const onButton = (notification: Notificacion) => {
+    setDialogOpen(false);
+    const kind = kindOf(notification);
+    if (kind === 'cotizacion') {
+      navigation.navigate('PDFPrecotizacion', { idCotizacion: notification.idCotizacion });
+    } else if (kind === 'prospecto') {
+      openProspect(notification.rfc);
+    }
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
+      <ScreenHeader title="Notificaciones" allowBack navigation={navigation} />
+      <View style={styles.panel}>
+        <FilterSelector
+          filterOptions={FILTER_OPTIONS}
+          orderOptions={ORDER_OPTIONS}
+          onFilterSelected={(value) => {
+            chosenFilter.current = value;
+          }}
+          onOrderSelected={(value) => {
+            chosenOrder.current = value;
+            load(value);
+          }}
+          onFilterShow={setFilterOpen}
+          onOrderShow={setOrderOpen}
+        />
+        <View
+          style={styles.body}
+          pointerEvents={filterOpen || orderOpen ? 'none' : 'auto'}
+          testID="notifications-body"
+        >
+          <FlatList
+            testID="notifications-list"
+            data={list}
+            keyExtractor={(item, index) => `${shown(item.id)}-${index}`}
+            contentContainerStyle={list.length === 0 ? styles.emptyContent : styles.content}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => load(chosenOrder.current, true)}
+                colors={[colors.startGradient, colors.endGradient]}
+                tintColor={colors.startGradient}
+              />
+            }
+            ListEmptyComponent={<Text style={styles.empty}>No hay notificaciones</Text>}
+            ItemSeparatorComponent={Separator}
+            renderItem={({ item }) => (
+              <Pressable
+                onPress={() => {
+                  setSelected(item);
+                  setDialogOpen(true);
+                }}
+                accessibilityRole="button"
+                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+                testID="notification-entry"
+              >
+                <Picture name="icn_notificacion" width={44} height={44} />
+                <View style={styles.texts}>
+                  <View style={styles.titleRow}>
+                    <Text style={[styles.title, { color: colors.secondary }]} numberOfLines={1}>
+                      {shown(item.titulo)}
+                    </Text>
+                    <Text style={[styles.date, { color: colors.secondary }]}>
+                      {formatNotificationTime(item.fecha)}
+                    </Text>
+                  </View>
+                  <Text style={styles.message} numberOfLines={2}>
+                    {shown(item.mensaje)}
+                  </Text>
+                </View>
+              </Pressable>
+            )}
+          />
+        </View>
+      </View>
+
+      <NotificationDialog
+        notification={selected}
+        visible={dialogOpen}
+        onDismiss={() => setDialogOpen(false)}
+        onButton={onButton}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  panel: {
+    flex: 1,
+    marginTop: -HEADER_OVERLAP,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: 'white',
+  },
+  body: { flex: 1 },
+  content: { paddingVertical: 6 },
+  emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  empty: { color: '#5b6670', fontSize: 16 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  pressed: { backgroundColor: '#eef4f1' },
+  texts: { flex: 1, marginLeft: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'baseline' },
+  title: { flex: 1, fontSize: 15, fontWeight: 'bold', marginRight: 8 },
+  date: { fontSize: 11, fontWeight: 'bold' },
+  message: { color: '#5b6670', fontSize: 13, marginTop: 3, lineHeight: 18 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#c9cfd3', marginLeft: 72 },
+});

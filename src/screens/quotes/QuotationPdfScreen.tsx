@@ -1,3 +1,123 @@
-import { comingSoon } from '../../widgets/ComingSoon';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-export default comingSoon('Precotización');
+import { PdfViewer } from '../../platform/pdf';
+import type { Id } from '../../records';
+import { useAppTheme } from '../../theme';
+import SavedDialog from '../../widgets/SavedDialog';
+import ScreenHeader, { HeaderNavigation } from '../../widgets/ScreenHeader';
+import ShareOptionsDialog from '../../widgets/ShareOptionsDialog';
+import { useQuotationPdf } from './useQuotationPdf';
+
+const CRIMSON = '#dc143c';
+
+interface Props {
+  navigation: HeaderNavigation;
+  route: { params?: { idCotizacion?: Id } };
+}
+
+/** One pre-quotation's PDF: shown from the server, kept on the phone, shared by mail or WhatsApp. */
+export default function QuotationPdfScreen({ navigation, route }: Props) {
+  const { colors } = useAppTheme();
+  const quotation = useQuotationPdf(route.params?.idCotizacion);
+  const [shareOpen, setShareOpen] = useState(false);
+
+  return (
+    <View style={styles.screen} testID="quotation-pdf-screen">
+      <ScreenHeader title="Precotización" allowBack navigation={navigation} />
+      {quotation.status === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.primary} testID="pdf-loading" />
+        </View>
+      ) : null}
+      {quotation.status === 'failed' ? (
+        <View style={styles.centre}>
+          <Text style={styles.failure}>No fue posible cargar el documento.</Text>
+          <Button
+            mode="contained"
+            uppercase={false}
+            buttonColor={colors.secondary}
+            onPress={quotation.retry}
+            style={styles.retry}
+          >
+            Reintentar
+          </Button>
+        </View>
+      ) : null}
+      {quotation.status === 'ready' ? (
+        <LinearGradient
+          colors={[colors.startGradient, colors.endGradient]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.body}
+        >
+          <ScrollView contentContainerStyle={styles.content}>
+            <View style={styles.page}>
+              <PdfViewer uri={quotation.pdf} testID="pdf-viewer" />
+            </View>
+            <View style={styles.card}>
+              <Button
+                mode="contained"
+                buttonColor={colors.secondary}
+                textColor="white"
+                onPress={() => setShareOpen((open) => !open)}
+                style={styles.button}
+              >
+                Compartir
+              </Button>
+              {/* There is nothing to delete on the server: shown, not usable. */}
+              <Button
+                mode="contained"
+                buttonColor={CRIMSON}
+                textColor="white"
+                disabled
+                style={[styles.button, styles.disabled]}
+                labelStyle={styles.disabledLabel}
+              >
+                Borrar
+              </Button>
+            </View>
+          </ScrollView>
+        </LinearGradient>
+      ) : null}
+
+      <SavedDialog visible={quotation.savedOpen} onDismiss={quotation.closeSaved} />
+      <ShareOptionsDialog
+        visible={shareOpen}
+        onDismiss={() => setShareOpen(false)}
+        onEmail={quotation.sendByEmail}
+        onWhatsApp={quotation.shareByWhatsApp}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  failure: { fontSize: 16, color: '#3c4650', textAlign: 'center', marginBottom: 18 },
+  retry: { borderRadius: 22, minWidth: 160 },
+  body: { flex: 1 },
+  content: { alignItems: 'center', paddingVertical: 20 },
+  page: {
+    width: '80%',
+    height: 620,
+    backgroundColor: 'white',
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  card: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    width: '80%',
+    marginTop: 16,
+    padding: 12,
+    backgroundColor: 'white',
+    borderRadius: 12,
+  },
+  button: { borderRadius: 20, minWidth: 120 },
+  disabled: { backgroundColor: CRIMSON, opacity: 0.5 },
+  disabledLabel: { color: 'white' },
+});

@@ -1,0 +1,247 @@
+// `npm run bench`: figures of the web app's bundle, start, long lists and results screen. It prints
+// numbers and fails nothing. Options: --compare <git ref> (also measure that commit's bundle and
+// start, e.g. --compare main), --runs <n> (cold loads per CPU speed, default 5),
+// --only bundle,start,lists,results.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from '../e2e/browser.ts';
+import { measureBundles, printPackages, printSizes, type BundleFigures } from './bundle.ts';
+import * as data from './data.ts';
+import { checkOut, exportWeb, readBundles } from './exports.ts';
+import { measureList, type ListCase } from './lists.ts';
+import { startLoopback, type Loopback } from './loopback.ts';
+import { median, ms } from './page.ts';
+import { measureResults } from './results.ts';
+import { coldLoad, type StartFigures } from './start.ts';
+
+const benchDir = path.dirname(fileURLToPath(import.meta.url));
+const repoRoot = path.resolve(benchDir, '..');
+
+function option(name: string): string | undefined {
+  const args = process.argv.slice(2);
+  const at = args.findIndex((a) => a === `--${name}` || a.startsWith(`--${name}=`));
+  if (at < 0) return undefined;
+  const arg = args[at];
+  return arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : args[at + 1];
+}
+
+const compareRef = option('compare');
+const runs = Math.max(1, Number(option('runs') ?? 5) || 5);
+const only = new Set((option('only') ?? 'bundle,start,lists,results').split(','));
+const LIST_SIZE = 5000;
+const CPU_RATES = [1, 4];
+
+interface Build {
+  label: string;
+  dir: string;
+}
+
+async function part(title: string, body: () => Promise<void>): Promise<void> {
+  console.log(`\n${title}`);
+  try {
+    await body();
+  } catch (error) {
+    console.log(`  failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+async function serve<T>(
+  build: Build,
+  replies: Parameters<typeof startLoopback>[1],
+  measure: (server: Loopback) => Promise<T>,
+): Promise<T> {
+  const server = await startLoopback(build.dir, replies);
+  try {
+    return await measure(server);
+  } finally {
+    await server.close();
+  }
+}
+
+async function main() {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'kelvaro-bench-'));
+  let browser: Browser | undefined;
+  try {
+    console.log(
+      `Kelvaro web benchmarks — Node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}`,
+    );
+
+    // The exports: this working tree's, and the compared commit's.
+    const builds: Build[] = [];
+    const figures = new Map<Build, BundleFigures>();
+    await part('Building the web exports (expo export --platform web --source-maps)', async () => {
+      const current: Build = { label: 'this tree', dir: path.join(work, 'out', 'current') };
+      await exportWeb(repoRoot, current.dir);
+      builds.push(current);
+      console.log(`  this tree: ${current.dir}`);
+      if (compareRef) {
+        const source = path.join(work, 'src', 'compare');
+        const commit = checkOut(repoRoot, compareRef, source);
+        const before: Build = {
+          label: `${compareRef} (${commit})`,
+          dir: path.join(work, 'out', 'compare'),
+        };
+        await exportWeb(source, before.dir);
+        builds.push(before);
+        console.log(`  ${before.label}: ${before.dir}`);
+      }
+    });
+    if (!builds.length) return;
+
+    if (only.has('bundle')) {
+      await part('Bundle report (the web export’s JavaScript; gzip -9, brotli 11)', async () => {
+        for (const build of builds) figures.set(build, measureBundles(readBundles(build.dir)));
+        printSizes(builds.map((b) => [b.label, figures.get(b)!]));
+        for (const build of builds) printPackages(build.label, figures.get(build)!);
+      });
+    }
+
+    const needsBrowser = ['start', 'lists', 'results'].some((p) => only.has(p));
+    if (needsBrowser) {
+      await part('Chromium', async () => {
+        browser = await launchChromium();
+        console.log(`  headless Chromium ${browser.version()}, page 390 × 844`);
+      });
+    }
+    if (!browser) return;
+    const chromium = browser;
+
+    if (only.has('start')) {
+      await part(
+        `Start (median of ${runs} cold loads; the login text comes after the splash's 3000 ms wait)`,
+        async () => {
+          const replies = data.replies({ prospects: [] });
+          const servers = await Promise.all(builds.map((b) => startLoopback(b.dir, replies)));
+          try {
+            for (const rate of CPU_RATES) {
+              const samples = builds.map(() => [] as StartFigures[]);
+              // alternate the builds, so that a slower moment of the machine hits both
+              for (let i = 0; i < runs; i++) {
+                for (let b = 0; b < builds.length; b++) {
+                  samples[b].push(await coldLoad(chromium, servers[b].url, rate));
+                }
+              }
+              builds.forEach((build, b) => {
+                const m = (key: keyof StartFigures) => median(samples[b].map((s) => s[key]));
+                console.log(
+                  `  CPU ×${rate}  ${build.label.padEnd(22)} first contentful paint ${ms(m('fcp')).padStart(8)}   DOMContentLoaded ${ms(m('domContentLoaded')).padStart(8)}   login text ${ms(m('loginText')).padStart(8)}`,
+                );
+              });
+            }
+          } finally {
+            await Promise.all(servers.map((s) => s.close()));
+          }
+        },
+      );
+    }
+
+    const current = builds[0];
+    if (only.has('lists')) {
+      await part(
+        `Lists (${LIST_SIZE.toLocaleString('en-US')} entries from the loopback server)`,
+        async () => {
+          const cases: [ListCase, Parameters<typeof startLoopback>[1]][] = [
+            [
+              {
+                label: 'prospect list ("Prospectos Activos")',
+                entry: 'Prospectos',
+                endpoint: 'getProspectosActivos',
+                cardSelector: '[data-testid="icn_prospectos_1"]',
+                lastText: `Comercializadora Número ${LIST_SIZE} S.A. de C.V.`,
+              },
+              data.replies({
+                prospects: data.prospects(LIST_SIZE),
+                history: data.pastProspects(200),
+              }),
+            ],
+            [
+              {
+                label: 'client list',
+                entry: 'Clientes',
+                endpoint: 'getClientes',
+                cardSelector: '[data-testid="icn_clientes_1"]',
+                lastText: `Cliente Industrial ${LIST_SIZE} S. de R.L.`,
+              },
+              data.replies({ prospects: data.prospects(20), clients: data.clients(LIST_SIZE) }),
+            ],
+          ];
+          for (const [list, replies] of cases) {
+            for (const rate of CPU_RATES) {
+              const result = await serve(current, replies, (server) =>
+                measureList(chromium, server.url, list, rate),
+              );
+              if ('skipped' in result) {
+                console.log(`  ${list.label}: skipped: ${result.skipped}`);
+                break;
+              }
+              const s = result.scroll;
+              const longest = s.longTasks ? ms(s.longestTask) : 'none over 50 ms';
+              console.log(
+                `  CPU ×${rate}  ${list.label}: reply → first painted cards ${result.firstCards < 0 ? 'before the reply (the list was already there)' : ms(result.firstCards)}; ` +
+                  `full scroll ${ms(s.ms)} in ${s.steps} steps${s.reachedEnd ? '' : ' (end not reached)'}, ` +
+                  `longest task ${longest}, ${s.longTasks} long tasks`,
+              );
+            }
+          }
+        },
+      );
+    }
+
+    if (only.has('results')) {
+      await part('Results screen (CalculoPrecotizacion)', async () => {
+        const replies = data.replies({
+          prospects: data.prospects(20).map((p) => ({ ...p, precot: 0 })),
+        });
+        for (const rate of CPU_RATES) {
+          const samples: number[] = [];
+          for (let i = 0; i < runs; i++) {
+            const result = await serve(current, replies, (server) =>
+              measureResults(chromium, server.url, rate),
+            );
+            if ('skipped' in result) {
+              console.log(`  skipped: ${result.skipped}`);
+              return;
+            }
+            samples.push(result.tables);
+          }
+          console.log(
+            `  CPU ×${rate}  getPrecotizacion reply → painted tables ${ms(median(samples))} (median of ${runs})`,
+          );
+        }
+      });
+    }
+  } finally {
+    await browser?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  // Render benchmarks in Node that other parts of the app keep beside this one.
+  const extras = readdirSync(benchDir)
+    .filter((name) => /^(prospects|clients)-list\.(ts|mts|js|mjs)$/.test(name))
+    .sort();
+  for (const name of extras) {
+    console.log(`\nbench/${name}`);
+    const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(benchDir, name)], {
+      cwd: repoRoot,
+      stdio: 'inherit',
+    });
+    if (result.status !== 0)
+      console.log(`  failed: bench/${name} ended with status ${result.status}`);
+  }
+  if (!extras.length) {
+    console.log(
+      '\n(no Node render benchmarks beside this one: bench/prospects-list.*, bench/clients-list.*)',
+    );
+  }
+}
+
+await main().catch((error: unknown) => {
+  console.log(`\nThe benchmark stopped: ${error instanceof Error ? error.stack : String(error)}`);
+});
+process.exitCode = 0;

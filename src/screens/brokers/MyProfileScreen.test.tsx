@@ -1,0 +1,376 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+
+import { SessionStore, useSession } from '../../session/SessionStore';
+import type { SessionState } from '../../session/types';
+import { picked, pickers } from '../../test/fakePickers';
+import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
+import { currentStore, renderApp, renderScreen } from '../../test/render';
+import MyProfileScreen from './MyProfileScreen';
+
+const user = { sessionID: 's-1', nombre: 'Marta Ruiz Peña', type: 'broker master' };
+const broker = {
+  id: 7,
+  nombre: 'Marta',
+  apellidos: 'Ruiz Peña',
+  idDespacho: 1,
+  nombreDespacho: 'Despacho Álvarez',
+  telefono: '5550001111',
+  celular: '5512345678',
+  correo: 'marta@kelvaro.mx',
+  fotoPerfil: 'https://fotos.example/marta.jpg',
+  isMaster: '1',
+  status: 'activo',
+  unread: { kept: true },
+};
+
+const probe: { store?: SessionStore } = {};
+function ProfileWithStore(props: React.ComponentProps<typeof MyProfileScreen>) {
+  const store = useSession();
+  useEffect(() => {
+    probe.store = store;
+  });
+  return <MyProfileScreen {...props} />;
+}
+const store = () => probe.store!;
+
+function showProfile(session: Partial<SessionState> = {}) {
+  return renderScreen(ProfileWithStore, {
+    name: 'MiPerfil',
+    session: { user, brokerData: broker, masterUser: broker, ...session },
+  });
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const photoBlob = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/png' });
+
+async function openSheet() {
+  fireEvent.press(screen.getByText('Editar perfil'));
+  fireEvent.press(screen.getByText('Cambiar Imágen'));
+  return within(await screen.findByTestId('photo-sheet'));
+}
+
+let server: FakeServer;
+beforeEach(async () => {
+  server = await startFakeServer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+describe('out of edit mode', () => {
+  test('the band and the card show the record, read-only; no password, no button to send', () => {
+    showProfile();
+    expect(screen.getByText('Usuario broker master')).toBeTruthy();
+    expect(screen.getAllByText('Despacho Álvarez')).toHaveLength(1);
+    expect(screen.getByText('Mis datos Personales')).toBeTruthy();
+    expect(
+      ['NOMBRE(S)', 'APELLIDOS', 'DESPACHO / ALIANZA', 'TELÉFONO', 'CELULAR', 'CORREO'].map(
+        (label) => [field(label).props.value, field(label).props.editable],
+      ),
+    ).toEqual([
+      ['Marta', false],
+      ['Ruiz Peña', false],
+      ['Despacho Álvarez', false],
+      ['5550001111', false],
+      ['5512345678', false],
+      ['marta@kelvaro.mx', false],
+    ]);
+    expect(screen.queryByLabelText('CAMBIAR CONTRASEÑA')).toBeNull();
+    expect(screen.queryByText('Aceptar cambios')).toBeNull();
+    expect(screen.queryByText('Cambiar Imágen')).toBeNull();
+    expect(screen.getByTestId('profile-photo').props.source).toEqual({ uri: broker.fotoPerfil });
+  });
+
+  test('"Editar perfil": the fields open, the office stays read-only, the password is masked', () => {
+    showProfile();
+    fireEvent.press(screen.getByText('Editar perfil'));
+    for (const label of ['NOMBRE(S)', 'APELLIDOS', 'TELÉFONO', 'CELULAR', 'CORREO']) {
+      expect(field(label).props.editable).toBe(true);
+    }
+    expect(field('DESPACHO / ALIANZA').props.editable).toBe(false);
+    expect(field('CAMBIAR CONTRASEÑA').props).toMatchObject({
+      value: '',
+      secureTextEntry: true,
+      autoComplete: 'new-password',
+    });
+    expect(screen.queryByText('Editar perfil')).toBeNull();
+    expect(screen.getByText('Aceptar cambios')).toBeTruthy();
+  });
+});
+
+describe('"Aceptar cambios"', () => {
+  function editAndSend(password?: string) {
+    fireEvent.press(screen.getByText('Editar perfil'));
+    fireEvent.changeText(field('NOMBRE(S)'), 'Marta Elena');
+    fireEvent.changeText(field('CORREO'), 'marta.e@kelvaro.mx');
+    fireEvent.changeText(field('DESPACHO / ALIANZA'), 'Otro despacho');
+    if (password !== undefined) fireEvent.changeText(field('CAMBIAR CONTRASEÑA'), password);
+    fireEvent.press(screen.getByText('Aceptar cambios'));
+  }
+
+  test.each([
+    ['left empty', undefined, ''],
+    ['typed', 'n"ueva 1', 'n"ueva 1'],
+  ])(
+    'password %s: `data` is the JSON text of exactly the six keys in order',
+    async (_label, typed, sentPassword) => {
+      server.reply('editarDatosPerfil', { body: { exito: 0 } });
+      showProfile();
+      editAndSend(typed);
+      await waitFor(() => expect(server.requestsTo('editarDatosPerfil')).toHaveLength(1));
+      const [request] = server.requestsTo('editarDatosPerfil');
+      expect(request.keys).toEqual(['data', 'idBroker']);
+      expect(fieldsOf(request).idBroker).toBe('7');
+      expect(fieldsOf(request).data).toBe(
+        '{"nombre":"Marta Elena","apellidos":"Ruiz Peña","telefono":"5550001111",' +
+          `"celular":"5512345678","correo":"marta.e@kelvaro.mx","password":${JSON.stringify(sentPassword)}}`,
+      );
+    },
+  );
+
+  test.each([
+    ['a text', 'Tus datos se actualizaron', '"Tus datos se actualizaron"'],
+    ['an object', { ok: 'sí' }, '{"ok":"sí"}'],
+  ])(
+    'success with %s as response: the store record keeps every other field, "Exito" shows it as JSON',
+    async (_label, response, message) => {
+      server.reply('editarDatosPerfil', { body: { exito: '1', response } });
+      showProfile();
+      editAndSend('secreta');
+      expect(await screen.findByText('Exito')).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+
+      const expected = { ...broker, nombre: 'Marta Elena', correo: 'marta.e@kelvaro.mx' };
+      expect(store().brokerData).toEqual(expected);
+      expect(store().brokerData).not.toHaveProperty('password');
+      // The master's own record follows, for the return from a secondary session.
+      expect(store().masterUser).toEqual(expected);
+      expect(store().user).toEqual(user);
+
+      fireEvent.press(screen.getByText('Aceptar'));
+      expect(screen.queryByText('Aceptar cambios')).toBeNull();
+      expect(field('NOMBRE(S)').props.editable).toBe(false);
+      expect(screen.getByText('Marta Elena')).toBeTruthy();
+      // The office typed into nowhere: it is shown as it was.
+      expect(field('DESPACHO / ALIANZA').props.value).toBe('Despacho Álvarez');
+      fireEvent.press(screen.getByText('Editar perfil'));
+      expect(field('CAMBIAR CONTRASEÑA').props.value).toBe('');
+    },
+  );
+
+  test.each([
+    ['exito 0', { body: { exito: 0, response: 'El correo electrónico no es válido' } }],
+    ['a server error', { status: 500 }],
+    ['a text reply', { body: 'Error' }],
+  ])(
+    '%s: nothing changes, nothing shows, edit mode stays with the typed values',
+    async (_label, reply) => {
+      server.reply('editarDatosPerfil', reply);
+      showProfile();
+      editAndSend('secreta');
+      await waitFor(() => expect(server.requestsTo('editarDatosPerfil')).toHaveLength(1));
+      await pause();
+      expect(screen.queryByText('Exito')).toBeNull();
+      expect(store().brokerData).toEqual(broker);
+      expect(field('NOMBRE(S)').props).toMatchObject({ value: 'Marta Elena', editable: true });
+      expect(field('CAMBIAR CONTRASEÑA').props.value).toBe('secreta');
+      // It can be sent again.
+      fireEvent.press(screen.getByText('Aceptar cambios'));
+      await waitFor(() => expect(server.requestsTo('editarDatosPerfil')).toHaveLength(2));
+    },
+  );
+});
+
+describe('the photo', () => {
+  test('the sheet: "Abrir" with its three choices; a tap outside does not close it; "Cancelar" does', async () => {
+    showProfile();
+    const sheet = await openSheet();
+    expect(sheet.getByText('Abrir')).toBeTruthy();
+    expect(sheet.getByText('Camara')).toBeTruthy();
+    expect(sheet.getByText('Galería')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('photo-sheet-backdrop'));
+    await pause(50);
+    expect(screen.getByText('Abrir')).toBeTruthy();
+    fireEvent.press(sheet.getByText('Cancelar'));
+    await waitFor(() => expect(screen.queryByText('Abrir')).toBeNull());
+    expect(pickers.pickImage).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['Camara', 'camera'],
+    ['Galería', 'library'],
+  ])(
+    '"%s": the picker at quality 0.8, the upload under the picker’s name as JPEG, the new photo everywhere',
+    async (choice, source) => {
+      pickers.pickImage.mockResolvedValueOnce(
+        picked({ name: 'IMG_0042.png', type: 'image/png', file: photoBlob() }),
+      );
+      server.reply('uploadFotoPerfil', {
+        body: { exito: 1, data: 'https://fotos.example/nueva.jpg' },
+      });
+      showProfile();
+      const sheet = await openSheet();
+      fireEvent.press(sheet.getByText(choice));
+
+      await waitFor(() => expect(screen.queryByText('Abrir')).toBeNull());
+      expect(pickers.pickImage).toHaveBeenCalledWith(source, { quality: 0.8 });
+      await waitFor(() =>
+        expect(screen.getByTestId('profile-photo').props.source).toEqual({
+          uri: 'https://fotos.example/nueva.jpg',
+        }),
+      );
+      const [upload] = server.requestsTo('uploadFotoPerfil');
+      expect(upload.fields).toEqual([['id', '7']]);
+      expect(upload.files).toEqual([
+        { key: 'file', name: 'IMG_0042.png', type: 'image/jpeg', size: 4 },
+      ]);
+      expect(store().brokerData).toEqual({
+        ...broker,
+        fotoPerfil: 'https://fotos.example/nueva.jpg',
+      });
+      // Still in edit mode, nothing typed lost.
+      expect(screen.getByText('Aceptar cambios')).toBeTruthy();
+    },
+  );
+
+  test.each([
+    ['exito 0', { body: { exito: 0, response: 'La foto debe ser una imagen' } }],
+    ['no address in data', { body: { exito: 1, data: null } }],
+    ['a server error', { status: 500 }],
+  ])('upload answered with %s: the photo stays', async (_label, reply) => {
+    pickers.pickImage.mockResolvedValueOnce(
+      picked({ name: 'f.jpg', type: 'image/jpeg', file: photoBlob() }),
+    );
+    server.reply('uploadFotoPerfil', reply);
+    showProfile();
+    fireEvent.press((await openSheet()).getByText('Camara'));
+    await waitFor(() => expect(server.requestsTo('uploadFotoPerfil')).toHaveLength(1));
+    await pause();
+    expect(store().brokerData).toEqual(broker);
+    expect(screen.queryByText(/^No fue posible/)).toBeNull();
+  });
+
+  test.each([
+    ['a cancel of the camera', 'Camara', { status: 'cancelled' } as const, null],
+    ['a cancel of the gallery', 'Galería', { status: 'cancelled' } as const, null],
+    [
+      'a camera that fails',
+      'Camara',
+      { status: 'failed', error: new Error('x') } as const,
+      'No fue posible abrir la cámara',
+    ],
+    [
+      'a gallery that fails',
+      'Galería',
+      { status: 'failed', error: new Error('x') } as const,
+      'No fue posible abrir la galería',
+    ],
+  ])('%s: the sheet closes and nothing is sent', async (_label, choice, result, alert) => {
+    pickers.pickImage.mockResolvedValueOnce(result);
+    showProfile();
+    fireEvent.press((await openSheet()).getByText(choice));
+    await waitFor(() => expect(screen.queryByText('Abrir')).toBeNull());
+    await pause();
+    expect(server.requestsTo('uploadFotoPerfil')).toHaveLength(0);
+    if (alert) expect(screen.getByText(alert)).toBeTruthy();
+    else expect(screen.queryByText(/^No fue posible/)).toBeNull();
+  });
+
+  test('a picker that never answers (a browser without a cancel event) leaves "Cancelar" working', async () => {
+    pickers.pickImage.mockReturnValueOnce(new Promise(() => {}));
+    showProfile();
+    const sheet = await openSheet();
+    fireEvent.press(sheet.getByText('Galería'));
+    fireEvent.press(sheet.getByText('Camara'));
+    fireEvent.press(sheet.getByText('Cancelar'));
+    await waitFor(() => expect(screen.queryByText('Abrir')).toBeNull());
+    expect(pickers.pickImage).toHaveBeenCalledTimes(1);
+  });
+
+  test('a profile reply landing after a new photo keeps the new photo', async () => {
+    pickers.pickImage.mockResolvedValueOnce(
+      picked({ name: 'f.jpg', type: 'image/jpeg', file: photoBlob() }),
+    );
+    server.reply('editarDatosPerfil', { body: { exito: 1, response: 'ok' }, delay: 400 });
+    server.reply('uploadFotoPerfil', { body: { exito: 1, data: 'https://fotos.example/n.jpg' } });
+    showProfile();
+    fireEvent.press(screen.getByText('Editar perfil'));
+    fireEvent.changeText(field('NOMBRE(S)'), 'Marta Elena');
+    fireEvent.press(screen.getByText('Aceptar cambios'));
+    fireEvent.press(screen.getByText('Cambiar Imágen'));
+    fireEvent.press(within(await screen.findByTestId('photo-sheet')).getByText('Camara'));
+    await screen.findByText('Exito');
+    expect(store().brokerData).toEqual({
+      ...broker,
+      nombre: 'Marta Elena',
+      fotoPerfil: 'https://fotos.example/n.jpg',
+    });
+  });
+});
+
+describe('during a secondary session', () => {
+  const acted = {
+    id: '12',
+    nombre: 'Luis',
+    apellidos: 'Mora',
+    correo: 'luis@kelvaro.mx',
+    isMaster: '0',
+  };
+
+  test('the acted-for broker is shown and edited; the type line is the logged-in user’s', async () => {
+    server.reply('editarDatosPerfil', { body: { exito: 1, response: 'ok' } });
+    showProfile({ brokerData: acted, isMaster: true });
+    expect(screen.getByText('Luis')).toBeTruthy();
+    expect(screen.getByText('Usuario broker master')).toBeTruthy();
+    fireEvent.press(screen.getByText('Editar perfil'));
+    fireEvent.changeText(field('APELLIDOS'), 'Mora Díaz');
+    fireEvent.press(screen.getByText('Aceptar cambios'));
+    await screen.findByText('Exito');
+    expect(fieldsOf(server.requestsTo('editarDatosPerfil')[0]).idBroker).toBe('12');
+    expect(store().brokerData).toEqual({
+      ...acted,
+      apellidos: 'Mora Díaz',
+      telefono: '',
+      celular: '',
+    });
+    expect(store().masterUser).toEqual(broker);
+  });
+});
+
+describe('in the app', () => {
+  test('a new name and photo show on the dashboard after leaving the profile', async () => {
+    pickers.pickImage.mockResolvedValueOnce(
+      picked({ name: 'f.jpg', type: 'image/jpeg', file: photoBlob() }),
+    );
+    server.reply('editarDatosPerfil', { body: { exito: 1, response: 'ok' } });
+    server.reply('uploadFotoPerfil', { body: { exito: 1, data: 'https://fotos.example/n.jpg' } });
+    renderApp({
+      initialRoute: 'MainDrawer',
+      session: { user, brokerData: broker, masterUser: broker },
+    });
+    await screen.findByTestId('dashboard-screen');
+    const menu = within(screen.getByTestId('drawer-menu', { includeHiddenElements: true }));
+    fireEvent.press(menu.getByText('Mi perfil', { includeHiddenElements: true }));
+    await screen.findByTestId('profile-screen');
+
+    fireEvent.press(screen.getByText('Editar perfil'));
+    fireEvent.changeText(field('NOMBRE(S)'), 'Marcela');
+    fireEvent.press(screen.getByText('Aceptar cambios'));
+    fireEvent.press(await screen.findByText('Aceptar'));
+    fireEvent.press(screen.getByText('Editar perfil'));
+    fireEvent.press(screen.getByText('Cambiar Imágen'));
+    fireEvent.press(within(await screen.findByTestId('photo-sheet')).getByText('Camara'));
+    await waitFor(() =>
+      expect(currentStore().brokerData?.fotoPerfil).toBe('https://fotos.example/n.jpg'),
+    );
+
+    fireEvent.press(menu.getByText('Inicio', { includeHiddenElements: true }));
+    await screen.findByTestId('dashboard-screen');
+    expect(screen.getByText('Marcela')).toBeTruthy();
+    expect(screen.getByTestId('foto-perfil').props.source).toEqual({
+      uri: 'https://fotos.example/n.jpg',
+    });
+  });
+});

@@ -1,0 +1,214 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { fakeFiles } from '../../test/fakeFiles';
+import { picked, pickers } from '../../test/fakePickers';
+import { resetShare, share } from '../../test/fakeShare';
+import { GARBAGE, renderedTexts, transportFaults } from '../../test/faults';
+import { FakeServer, startFakeServer } from '../../test/fakeServer';
+import { renderScreen } from '../../test/render';
+import CustomQuotationScreen from './CustomQuotationScreen';
+
+const SHARE = 'Compartir cotización personalizada';
+const DONE_TITLE = 'Documento subido correctamente';
+const NOT_ON_PHONE =
+  'El documento no está guardado en este teléfono. Ábrelo desde su notificación para guardarlo e intenta de nuevo.';
+
+let server: FakeServer;
+beforeEach(async () => {
+  server = await startFakeServer();
+  fakeFiles.reset();
+  resetShare();
+});
+afterEach(() => server.close());
+
+const pause = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+function showScreen() {
+  return renderScreen(CustomQuotationScreen, {
+    name: 'CotizacionPersonalizada',
+    params: { idProspecto: 12 },
+    session: { brokerData: { id: 2 } },
+  });
+}
+
+const slotText = (key: string) =>
+  within(screen.getByTestId(`slot-${key}`)).getByText(/Documento Cargado|Cargar Documento/).props
+    .children;
+
+const slots = () => ['detalleNomina', 'liquidacionIMSS', 'pagoCuotas'].map(slotText);
+
+describe('what the server has', () => {
+  test.each([
+    [
+      'only the payroll detail',
+      { nomina: 'nomina.pdf', IMSS: null, cuotas: null, cotizacion: null, id: null },
+      ['Documento Cargado', 'Cargar Documento', 'Cargar Documento'],
+      false,
+    ],
+    [
+      'the empty text and 0 count as loaded',
+      { nomina: '', IMSS: 0, cotizacion: '' },
+      ['Documento Cargado', 'Documento Cargado', 'Cargar Documento'],
+      false,
+    ],
+    [
+      'all three and a quotation',
+      { nomina: 'a', IMSS: 'b', cuotas: 'c', cotizacion: 'cotizacion7.pdf', id: 7 },
+      ['Documento Cargado', 'Documento Cargado', 'Documento Cargado'],
+      true,
+    ],
+  ])('%s', async (_label, body, expected, shareShown) => {
+    server.reply('getDocsCotizacion', { body });
+    showScreen();
+    await waitFor(() => expect(server.requestsTo('getDocsCotizacion')).toHaveLength(1));
+    await pause();
+    expect(slots()).toEqual(expected);
+    expect(screen.queryByLabelText(SHARE) !== null).toBe(shareShown);
+    expect(server.requestsTo('getDocsCotizacion')[0].fields).toEqual([
+      ['idProspecto', '12'],
+      ['idBroker', '2'],
+    ]);
+  });
+
+  test.each(transportFaults.map((fault) => [fault.name, fault] as const))(
+    '%s: every slot still to load, no share button, nothing odd shown',
+    async (_label, fault) => {
+      server.reply('getDocsCotizacion', fault.reply);
+      const view = showScreen();
+      await waitFor(() => expect(server.requestsTo('getDocsCotizacion')).toHaveLength(1));
+      await pause();
+      expect(slots()).toEqual(['Cargar Documento', 'Cargar Documento', 'Cargar Documento']);
+      expect(screen.queryByLabelText(SHARE)).toBeNull();
+      expect(renderedTexts(view.toJSON()).join(' ')).not.toMatch(GARBAGE);
+    },
+  );
+});
+
+describe('uploading a document', () => {
+  async function upload(slotKey: string, reply: object) {
+    server.reply('getDocsCotizacion', { body: { nomina: null, IMSS: null, cuotas: null } });
+    server.reply('uploadDocsCotizacion', reply);
+    showScreen();
+    await waitFor(() => expect(server.requestsTo('getDocsCotizacion')).toHaveLength(1));
+    pickers.pickDocument.mockResolvedValueOnce(
+      picked({
+        name: 'Cuotas marzo (final).PDF',
+        type: 'application/x-pdf',
+        file: new Blob(['%PDF-1.4 cuotas'], { type: 'application/pdf' }),
+      }),
+    );
+    fireEvent.press(within(screen.getByTestId(`slot-${slotKey}`)).getByText('Cargar Documento'));
+    await waitFor(() => expect(server.requestsTo('uploadDocsCotizacion')).toHaveLength(1));
+    return server.requestsTo('uploadDocsCotizacion')[0];
+  }
+
+  test('sends the picked file under the slot’s key, with its name and type as picked', async () => {
+    const request = await upload('pagoCuotas', { body: { exito: 1 } });
+    expect(request.keys).toEqual(['idProspecto', 'idBroker', 'pagoCuotas']);
+    expect(request.fields).toEqual([
+      ['idProspecto', '12'],
+      ['idBroker', '2'],
+    ]);
+    expect(request.files).toMatchObject([
+      { key: 'pagoCuotas', name: 'Cuotas marzo (final).PDF', type: 'application/x-pdf', size: 15 },
+    ]);
+    expect(pickers.pickDocument).toHaveBeenCalledWith({ types: ['*/*'] });
+  });
+
+  test.each([
+    ['exito 1', { body: { exito: 1 } }],
+    ['no exito, as the firm’s server answers', { body: { response: 'ok' } }],
+    ['an empty reply', { body: {} }],
+  ])('%s: the success alert and the slot marked', async (_label, reply) => {
+    await upload('pagoCuotas', reply);
+    await waitFor(() => expect(screen.getByText(DONE_TITLE)).toBeTruthy());
+    expect(screen.getByText('El documento se ha subido correctamente')).toBeTruthy();
+    expect(slots()).toEqual(['Cargar Documento', 'Cargar Documento', 'Documento Cargado']);
+  });
+
+  test.each([
+    ['exito 0 with a reason', { body: { exito: 0, response: 'Falta el documento' } }, true],
+    ['exito "0" without one', { body: { exito: '0' } }, false],
+    ['a server error', { status: 500 }, false],
+  ])('%s: the failure alert and the slot unchanged', async (_label, reply, withReason) => {
+    await upload('liquidacionIMSS', reply);
+    await waitFor(() => expect(screen.getByText('No fue posible subir el documento')).toBeTruthy());
+    expect(screen.queryByText('Falta el documento') !== null).toBe(withReason);
+    expect(screen.queryByText(DONE_TITLE)).toBeNull();
+    expect(slots()).toEqual(['Cargar Documento', 'Cargar Documento', 'Cargar Documento']);
+  });
+
+  test.each([
+    ['cancelled', { status: 'cancelled' as const }],
+    ['failed', { status: 'failed' as const, error: new Error('sin permiso') }],
+  ])('a %s picker sends nothing and says nothing', async (_label, result) => {
+    server.reply('getDocsCotizacion', { body: { nomina: 'a' } });
+    showScreen();
+    await waitFor(() => expect(slotText('detalleNomina')).toBe('Documento Cargado'));
+    pickers.pickDocument.mockResolvedValueOnce(result);
+    // A loaded slot can be uploaded again.
+    fireEvent.press(screen.getByText('Documento Cargado'));
+    await waitFor(() => expect(pickers.pickDocument).toHaveBeenCalledTimes(1));
+    await pause();
+    expect(server.requestsTo('uploadDocsCotizacion')).toHaveLength(0);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+});
+
+describe('sharing the custom quotation', () => {
+  async function openShare(cotizacion: string) {
+    server.reply('getDocsCotizacion', {
+      body: { nomina: 'a', IMSS: 'b', cuotas: 'c', cotizacion, id: '7' },
+    });
+    showScreen();
+    fireEvent.press(await screen.findByLabelText(SHARE));
+    await waitFor(() =>
+      expect(screen.getByText('Elige una opción para compartir el documento.')).toBeTruthy(),
+    );
+  }
+
+  test('by e-mail: the quotation’s id and "personalizada"; the dialog stays open', async () => {
+    server.reply('mandarPDF', { body: { exito: 1, mensaje: 'Enviado al prospecto' } });
+    await openShare('cotizacion7.pdf');
+    fireEvent.press(screen.getByText(/Correo/));
+    await waitFor(() => expect(screen.getByText('Correo enviado')).toBeTruthy());
+    expect(screen.getByText('Enviado al prospecto')).toBeTruthy();
+    expect(screen.getByText('Elige una opción para compartir el documento.')).toBeTruthy();
+    expect(server.requestsTo('mandarPDF')[0].fields).toEqual([
+      ['idCotizacion', '7'],
+      ['personalizada', 'Si'],
+    ]);
+  });
+
+  test('by WhatsApp: the saved file, straight to WhatsApp', async () => {
+    fakeFiles.stored.set('/data/kelvaro/files/cotizacion7.pdf', 'descargado antes');
+    await openShare('cotizacion7.pdf');
+    fireEvent.press(screen.getByText('WhatsApp'));
+    await waitFor(() => expect(share.shareToWhatsApp).toHaveBeenCalledTimes(1));
+    expect(share.shareToWhatsApp).toHaveBeenCalledWith({
+      path: '/data/kelvaro/files/cotizacion7.pdf',
+      title: 'Cotizacion Kelvaro',
+      message: 'Cotizacion realizada por KELVARO',
+    });
+  });
+
+  test.each([
+    ['not on this phone', 'cotizacion7.pdf'],
+    ['a name that climbs out of the folder', '../shared_prefs/cotizacion7.pdf'],
+  ])('by WhatsApp, %s: it says so and shares nothing', async (_label, name) => {
+    // A file of that name outside the documents folder must not be reached.
+    fakeFiles.stored.set('/data/kelvaro/shared_prefs/cotizacion7.pdf', 'fuera');
+    await openShare(name);
+    fireEvent.press(screen.getByText('WhatsApp'));
+    await waitFor(() => expect(screen.getByText(NOT_ON_PHONE)).toBeTruthy());
+    expect(share.shareToWhatsApp).not.toHaveBeenCalled();
+  });
+
+  test('a name with folders is looked up by its last part in the documents folder', async () => {
+    fakeFiles.stored.set('/data/kelvaro/files/cotizacion7.pdf', 'descargado antes');
+    await openShare('..\\..\\cotizacion7.pdf');
+    fireEvent.press(screen.getByText('WhatsApp'));
+    await waitFor(() => expect(share.shareToWhatsApp).toHaveBeenCalledTimes(1));
+    expect(share.shareToWhatsApp.mock.calls[0][0].path).toBe('/data/kelvaro/files/cotizacion7.pdf');
+  });
+});

@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { isSuccess } from '../../api/exito';
+import { ServerApi } from '../../api/ServerApi';
+import { showAlert } from '../../platform/alerts';
+import { DownloadTask, files, isWebAddress, pathIn } from '../../platform/files';
+import { share } from '../../platform/share';
+import type { Id } from '../../records';
+
+export const SHARE_TITLE = 'Cotizacion Kelvaro';
+export const SHARE_MESSAGE = 'Cotizacion realizada por KELVARO';
+export const SAVE_FAILED = 'No fue posible guardar el documento';
+
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Sends the quotation by e-mail; only a reply that reports success is shown. */
+export function sendByEmail(form: { idCotizacion: Id; personalizada?: 'Si' }) {
+  ServerApi.postRequest(
+    'mandarPDF',
+    form,
+    (reply) => {
+      if (isSuccess(reply)) showAlert('Correo enviado', textOf(reply.mensaje));
+    },
+    () => {},
+  );
+}
+
+export type PdfStatus = 'loading' | 'failed' | 'ready';
+
+/**
+ * The quotation's PDF address from the server, the download of its local copy and the two ways of
+ * sharing it. The download outlives the screen; what it reports after the screen closed is dropped.
+ */
+export function useQuotationPdf(idCotizacion: Id | undefined) {
+  const [status, setStatus] = useState<PdfStatus>('loading');
+  const [pdf, setPdf] = useState('');
+  const [savedOpen, setSavedOpen] = useState(false);
+  // The address the WhatsApp path fetches again.
+  const sharedPdf = useRef('');
+  const download = useRef<DownloadTask | null>(null);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const id = textOf(idCotizacion);
+  const localPath = pathIn(files.documentsDirectory, `cotizacion${id}.pdf`);
+
+  const startDownload = useCallback(
+    (url: string, options: { announce: boolean }) => {
+      if (!localPath) return null;
+      const task = files.download(`cotizacion${id}`, url, localPath, {
+        onDone: () => {
+          if (live.current && options.announce) setSavedOpen(true);
+        },
+        onFailed: (error) => {
+          console.log(`No se guardó cotizacion${id}.pdf:`, String(error));
+          if (live.current) showAlert(SAVE_FAILED);
+        },
+      });
+      download.current = task;
+      return task;
+    },
+    [id, localPath],
+  );
+
+  const request = useCallback(() => {
+    ServerApi.postRequest(
+      'getprepdf',
+      { idCotizacion: idCotizacion ?? '' },
+      (reply) => {
+        if (!live.current) return;
+        // Only a web address reaches the viewer and the downloader.
+        if (!isSuccess(reply) || !isWebAddress(reply.pdf)) {
+          setStatus('failed');
+          return;
+        }
+        setPdf(reply.pdf);
+        sharedPdf.current = reply.pdf;
+        setStatus('ready');
+        startDownload(reply.pdf, { announce: true });
+      },
+      () => {
+        if (live.current) setStatus('failed');
+      },
+    );
+  }, [idCotizacion, startDownload]);
+
+  useEffect(request, [request]);
+
+  const retry = useCallback(() => {
+    setStatus('loading');
+    request();
+  }, [request]);
+
+  /** Android sends the local copy straight to WhatsApp, once it is complete. */
+  const shareDirect = useCallback(async () => {
+    if (!localPath) return;
+    let outcome = download.current ? await download.current.result : null;
+    if (outcome?.status !== 'done') {
+      const again = isWebAddress(sharedPdf.current)
+        ? startDownload(sharedPdf.current, { announce: false })
+        : null;
+      outcome = again ? await again.result : null;
+    }
+    if (outcome?.status !== 'done') return;
+    await share.shareToWhatsApp({ path: localPath, title: SHARE_TITLE, message: SHARE_MESSAGE });
+  }, [localPath, startDownload]);
+
+  /** iOS and the web fetch the document again, share it and then remove that copy. */
+  const shareThroughSheet = useCallback(async () => {
+    const url = sharedPdf.current;
+    if (!localPath || !isWebAddress(url)) return;
+    try {
+      await files.fetchToFile(url, localPath);
+    } catch {
+      return;
+    }
+    const outcome = await share.openSheet({
+      path: localPath,
+      title: SHARE_TITLE,
+      message: SHARE_MESSAGE,
+      type: 'application/pdf',
+    });
+    if (outcome.status !== 'failed') await files.delete(localPath);
+  }, [localPath]);
+
+  return {
+    status,
+    pdf,
+    retry,
+    savedOpen,
+    closeSaved: () => setSavedOpen(false),
+    sendByEmail: () => sendByEmail({ idCotizacion: idCotizacion ?? '' }),
+    shareByWhatsApp: Platform.OS === 'android' ? shareDirect : shareThroughSheet,
+  };
+}
