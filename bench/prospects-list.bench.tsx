@@ -1,6 +1,8 @@
 /**
  * How long the prospect list screen takes to draw with 5,000 prospects in each tab, in Node with
  * the app's providers (the native code path, no real device): prints figures, asserts nothing.
+ *
+ *   npx jest --roots '<rootDir>/bench' --testRegex 'prospects-list\.bench\.tsx$' --testTimeout 300000
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
