@@ -30,10 +30,13 @@ async function openFile(page: Page, audits = false) {
   await page.getByText('Bienvenido a Kelvaro').waitFor();
   await logIn(page, { username: 'broker1', password: account('broker').password });
   await page.getByTestId('dashboard-screen').waitFor();
-  await page.getByRole('button', { name: 'Clientes', exact: true }).click();
+  await page
+    .getByTestId('dashboard-screen')
+    .getByRole('button', { name: 'Clientes', exact: true })
+    .click();
   await page.getByRole('heading', { name: 'Lista de Clientes' }).waitFor();
   await page.getByText(CLIENT).waitFor();
-  // Not audited yet: the shared list card nests its arrow button inside the card's button.
+  if (audits) await audit(page, 'la lista de clientes');
 
   await page.getByText(CLIENT).click();
   await page.getByText('Datos de perfil de Cliente').waitFor();

@@ -176,6 +176,10 @@ describe('notifications', () => {
     await audit(page, 'el diálogo de la cotización personalizada');
     await page.getByRole('button', { name: 'Ver cotización' }).click();
     await page.getByRole('heading', { name: 'Precotización' }).waitFor();
+    // The quotation screen keeps a copy of the document and says so.
+    await page.getByText('Documento guardado').waitFor();
+    await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await page.getByText('Documento guardado').waitFor({ state: 'detached' });
     await choose(page, 'Notificaciones');
     await entries.first().waitFor();
 

@@ -44,10 +44,16 @@ describe('start and login', () => {
       title: 'Correo enviado',
       message: 'Revisa tu correo para recuperar tu contraseña.',
     },
+    // The server gives one answer whether or not the address is known.
     {
       email: 'nadie@example.com',
+      title: 'Correo enviado',
+      message: 'Revisa tu correo para recuperar tu contraseña.',
+    },
+    {
+      email: 'no es un correo',
       title: 'Fallo al enviar',
-      message: 'No encontramos una cuenta registrada con ese correo electrónico',
+      message: 'Escribe un correo electrónico válido',
     },
   ];
   for (const { email, title, message } of recoveries) {

@@ -225,3 +225,48 @@ async function waitUntil(condition: () => boolean) {
   }
   if (!condition()) throw new Error('condition never held');
 }
+
+describe('what the broker types and what the server sends', () => {
+  test('typed texts travel only as form fields: the address stays the endpoint', async () => {
+    const typed = '../../getBrokers?idDespacho=1#x /%2e%2e\r\nHost: otro';
+    server.reply('addProspecto', { body: { exito: 1 } });
+    await outcome((ok, fail) =>
+      ServerApi.postRequest(
+        'addProspecto',
+        {
+          rfc: typed,
+          nombreEmpresa: typed,
+          nombreContacto: typed,
+          direccionCalle: typed,
+          direccionNumero: typed,
+          direccionColonia: '',
+          telefono: '',
+          celular: '',
+          correo: typed,
+          idEstado: 1,
+          idBroker: 3,
+          tipoPersona: 'MORAL',
+        },
+        ok,
+        fail,
+      ),
+    );
+    expect(server.requests.map((r) => r.endpoint)).toEqual(['addProspecto']);
+    expect(fieldsOf(server.requests[0]).nombreEmpresa).toBe(typed);
+    expect(fieldsOf(server.requests[0]).correo).toBe(typed);
+  });
+
+  test('a reply of 2 MB is read whole', async () => {
+    const list = Array.from({ length: 9000 }, (_, i) => ({
+      id: i,
+      nombreEmpresa: `Empresa ${i} ${'x'.repeat(200)}`,
+    }));
+    server.reply('getProspectosActivos', { body: { exito: 1, prospecto: list } });
+    expect(JSON.stringify(list).length).toBeGreaterThan(2_000_000);
+    const result = await outcome((ok, fail) =>
+      ServerApi.postRequest('getProspectosActivos', { idBroker: 3 }, ok, fail),
+    );
+    expect(result.handler).toBe('success');
+    expect((result.value as { prospecto: unknown[] }).prospecto).toHaveLength(9000);
+  });
+});

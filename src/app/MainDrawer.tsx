@@ -24,7 +24,13 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
  * render error stays inside its section: the drawer and the other sections keep working.
  */
 function MountedWhileFocused({ children }: { children: React.ReactNode }) {
-  return useIsFocused() ? <ErrorBoundary>{children}</ErrorBoundary> : null;
+  if (!useIsFocused()) return null;
+  // The section shown is the page's one main landmark; the menu beside it is the navigation.
+  return (
+    <View role="main" style={styles.fill}>
+      <ErrorBoundary>{children}</ErrorBoundary>
+    </View>
+  );
 }
 
 export default function MainDrawer() {

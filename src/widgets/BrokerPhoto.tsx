@@ -1,9 +1,13 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { isWebAddress } from '../platform/files';
 import { Picture } from './pictures';
 
-/** A broker's photo from its address; a drawn avatar when there is none or it fails to load. */
+/**
+ * A broker's photo from its address; a drawn avatar when there is none, when it fails to load, or
+ * when the server's address is not an http(s) one (a local file or inline data is never shown).
+ */
 export default function BrokerPhoto({
   uri,
   size,
@@ -18,7 +22,8 @@ export default function BrokerPhoto({
   testID?: string;
   placeholderTestID?: string;
 }) {
-  const address = typeof uri === 'string' ? uri.trim() : '';
+  const trimmed = typeof uri === 'string' ? uri.trim() : '';
+  const address = isWebAddress(trimmed) ? trimmed : '';
   const [failed, setFailed] = useState<string | null>(null);
   const shape = { width: size, height: size, borderRadius: radius };
   if (!address || failed === address) {

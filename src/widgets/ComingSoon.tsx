@@ -8,7 +8,7 @@ import ScreenHeader, { HEADER_OVERLAP } from './ScreenHeader';
 export function comingSoon(title: string) {
   function Section({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
     return (
-      <View style={styles.screen} role="main" testID="section-placeholder">
+      <View style={styles.screen} testID="section-placeholder">
         <ScreenHeader title={title} allowBack navigation={navigation} />
         <View style={styles.panel}>
           <Text style={styles.message}>Esta sección estará disponible próximamente.</Text>

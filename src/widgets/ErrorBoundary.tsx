@@ -38,7 +38,7 @@ export default class ErrorBoundary extends React.Component<{ children: React.Rea
       return <React.Fragment key={this.state.attempt}>{this.props.children}</React.Fragment>;
     }
     return (
-      <View style={styles.screen} role="main" testID="error-boundary">
+      <View style={styles.screen} testID="error-boundary">
         <Text style={styles.title} accessibilityRole="header">
           Algo salió mal
         </Text>

@@ -198,7 +198,6 @@ export default function DashboardScreen({ navigation }: Props) {
   return (
     <View
       style={[styles.screen, { backgroundColor: colors.primary, paddingTop: insets?.top ?? 0 }]}
-      role="main"
       testID="dashboard-screen"
     >
       <View style={styles.body}>
