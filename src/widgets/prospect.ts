@@ -1,4 +1,5 @@
 import type { Id } from '../records';
+import { sameId } from './ids';
 
 export type { Id };
 
@@ -80,4 +81,31 @@ export function isWon(ganadoPerdido: unknown): boolean {
 /** The identifier a prospect's detail is opened with: `id`, or `idProspecto` when `id` is absent. */
 export function prospectId(item: Prospecto): Id | undefined {
   return item.id ?? item.idProspecto;
+}
+
+/** A server value shown as text: numbers as digits, anything else that is not text as nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** "CALLE Y NÚMERO": the street, " #" and the number; nothing unless both are there. */
+export function streetAndNumber(record: Prospecto | null | undefined): string {
+  const street = record?.direccionCalle as unknown;
+  const number = record?.direccionNumero as unknown;
+  const present = (value: unknown) => typeof value === 'string' || typeof value === 'number';
+  if (!present(street) || !present(number)) return '';
+  return `${textOf(street)} #${textOf(number)}`;
+}
+
+/** The name of the state whose `id` matches `idEstado` by value; empty when none does. */
+export function stateName(estados: readonly unknown[], idEstado: unknown): string {
+  const found = estados.find(
+    (estado) =>
+      typeof estado === 'object' &&
+      estado !== null &&
+      sameId((estado as { id?: unknown }).id, idEstado),
+  ) as { estado?: unknown } | undefined;
+  return textOf(found?.estado);
 }

@@ -1,3 +1,208 @@
-import { comingSoon } from '../../widgets/ComingSoon';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-export default comingSoon('Prospecto');
+import type { ProspectsStackParamList } from '../../navigation';
+import { useSession } from '../../session/SessionStore';
+import { useAppTheme } from '../../theme';
+import { remainingDays } from '../../widgets/dates';
+import FoldingHeader, {
+  FOLDING_HEADER_HEIGHT,
+  useFoldingScroll,
+} from '../../widgets/FoldingHeader';
+import { Id, stateName, streetAndNumber, textOf } from '../../widgets/prospect';
+import { ShownField } from './ProspectField';
+import { useProspect } from './useProspect';
+
+type Props = NativeStackScreenProps<ProspectsStackParamList, 'DetalleProspecto'>;
+
+function isId(value: unknown): value is Id {
+  return typeof value === 'string' || typeof value === 'number';
+}
+
+/** A filled button whose label, in capitals like the kit's, may take two lines. */
+function QuoteButton({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.buttonLabel, { color: colors.secondary }]} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export default function ProspectDetailScreen({ navigation, route }: Props) {
+  const { colors } = useAppTheme();
+  const { estados } = useSession();
+  const idProspecto = route.params?.idProspecto;
+  const { record, refreshing, refresh } = useProspect(idProspecto);
+  const { scrollY, scrollProps } = useFoldingScroll();
+
+  const days = remainingDays(textOf(record?.fechaLimite) || undefined);
+  const empresa = textOf(record?.nombreEmpresa);
+  const field = (key: string) => textOf(record?.[key]);
+
+  return (
+    <View style={styles.screen} testID="prospect-detail-screen">
+      <Animated.ScrollView
+        {...scrollProps}
+        testID="detalle-scroll"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            progressViewOffset={FOLDING_HEADER_HEIGHT}
+            colors={[colors.startGradient, colors.endGradient]}
+            tintColor={colors.startGradient}
+          />
+        }
+      >
+        <View style={styles.card}>
+          <Text style={[styles.heading, { color: colors.secondary }]} accessibilityRole="header">
+            Datos de perfil de Prospecto
+          </Text>
+          <ShownField label="RFC" icon="icn_rfc" value={field('rfc')} />
+          <ShownField label="NOMBRE DE LA EMPRESA" icon="icn_empresa" value={empresa} />
+          <ShownField
+            label="NOMBRE DE CONTACTO"
+            icon="icn_contacto"
+            value={field('nombreContacto')}
+          />
+          <ShownField
+            label="CALLE Y NÚMERO"
+            icon="icn_calle"
+            value={streetAndNumber(record)}
+            testID="calle-y-numero"
+          />
+          <ShownField label="COLONIA" icon="icn_colonia" value={field('direccionColonia')} />
+          <ShownField
+            label="ESTADO"
+            icon="icn_estado"
+            value={record ? stateName(estados, record.idEstado) : ''}
+            testID="estado"
+          />
+          <View style={styles.row}>
+            <ShownField
+              style={styles.half}
+              label="TELÉFONO"
+              icon="icn_telefono"
+              value={field('telefono')}
+            />
+            <ShownField
+              style={styles.half}
+              label="CELULAR"
+              icon="icn_celular"
+              value={field('celular')}
+            />
+          </View>
+          <View style={styles.row}>
+            <ShownField
+              style={styles.half}
+              label="CORREO"
+              icon="icn_correo"
+              value={field('correo')}
+            />
+            <View style={styles.half} />
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={[styles.heading, { color: colors.secondary }]} accessibilityRole="header">
+            Cotizaciones
+          </Text>
+          <View style={styles.buttons}>
+            <QuoteButton
+              label="Precotizaciones"
+              color={colors.buttons}
+              onPress={() =>
+                navigation.navigate('GenerarPrecotizacion', {
+                  idProspecto,
+                  idEstado: isId(record?.idEstado) ? record.idEstado : undefined,
+                })
+              }
+            />
+            <QuoteButton
+              label="Cotizacion Personalizada"
+              color={colors.buttonsOrange}
+              onPress={() => navigation.navigate('CotizacionPersonalizada', { idProspecto })}
+            />
+          </View>
+        </View>
+      </Animated.ScrollView>
+
+      <FoldingHeader
+        scrollY={scrollY}
+        picture="icn_prospectos"
+        lines={[
+          { text: field('nombreContacto'), kind: 'bold' },
+          { text: empresa, kind: 'bold', numberOfLines: 2 },
+          { text: `${days === null ? '—' : days} días restantes`, kind: 'small' },
+        ]}
+        compactTitle={empresa}
+        navigation={navigation}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f5f7' },
+  content: { paddingTop: FOLDING_HEADER_HEIGHT + 14, paddingHorizontal: 14, paddingBottom: 40 },
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    marginBottom: 14,
+    shadowColor: '#083d5c',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  heading: { fontSize: 17, fontWeight: 'bold', marginBottom: 4 },
+  row: { flexDirection: 'row', marginHorizontal: -8 },
+  half: { flex: 1, marginHorizontal: 8 },
+  buttons: { flexDirection: 'row', marginTop: 12, marginHorizontal: -5 },
+  button: {
+    flex: 1,
+    minHeight: 52,
+    marginHorizontal: 5,
+    borderRadius: 26,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#083d5c',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.85 },
+  buttonLabel: {
+    fontSize: 12,
+    fontWeight: 'bold',
+    letterSpacing: 0.3,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+  },
+});
