@@ -124,7 +124,7 @@ describe('pre-quotations', () => {
     await audit(page, 'the congratulation');
     await page.getByRole('button', { name: /ver perfil/i }).click();
     await page.getByText('Datos de perfil de Cliente').waitFor();
-    await page.getByText(company).first().waitFor();
+    await page.getByText(company).filter({ visible: true }).first().waitFor();
     await page.context().close();
   });
 });
