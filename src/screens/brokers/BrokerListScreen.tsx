@@ -22,6 +22,7 @@ import { useAppTheme } from '../../theme';
 import BrokerPhoto from '../../widgets/BrokerPhoto';
 import GradientDialog from '../../widgets/GradientDialog';
 import { Picture } from '../../widgets/pictures';
+import HeaderPanel from '../../widgets/HeaderPanel';
 import ScreenHeader, { HEADER_HEIGHT, HEADER_OVERLAP } from '../../widgets/ScreenHeader';
 
 type Props = CompositeScreenProps<
@@ -123,7 +124,7 @@ export default function BrokerListScreen({ navigation }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
       <ScreenHeader title="Lista de Brókers" allowBack navigation={navigation} />
-      <View style={styles.panel}>
+      <HeaderPanel color="#f5f8f7">
         <FlatList
           testID="brokers-list"
           data={list}
@@ -171,7 +172,7 @@ export default function BrokerListScreen({ navigation }: Props) {
             </Pressable>
           )}
         />
-      </View>
+      </HeaderPanel>
 
       <GradientDialog
         visible={confirming}
@@ -201,14 +202,6 @@ export default function BrokerListScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  panel: {
-    flex: 1,
-    marginTop: -HEADER_OVERLAP,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-    backgroundColor: '#f5f8f7',
-  },
   fill: { flexGrow: 1 },
   content: { paddingVertical: 10 },
   empty: { textAlign: 'center', color: '#5b6670', fontSize: 16 },

@@ -15,7 +15,8 @@ import type { Cliente } from '../../records';
 import { useAppTheme } from '../../theme';
 import FilterSelector, { SelectorOption } from '../../widgets/FilterSelector';
 import ListCard, { CardNavigation } from '../../widgets/ListCard';
-import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
+import HeaderPanel from '../../widgets/HeaderPanel';
+import ScreenHeader from '../../widgets/ScreenHeader';
 import { useClientList } from './useClientList';
 
 type Props = NativeStackScreenProps<ClientsStackParamList, 'ListaClientes'>;
@@ -65,7 +66,7 @@ export default function ClientListScreen({ navigation }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
       <ScreenHeader title="Lista de Clientes" allowBack navigation={navigation} />
-      <View style={styles.panel}>
+      <HeaderPanel color="#f5f8f7">
         <FilterSelector
           filterOptions={FILTER_OPTIONS}
           orderOptions={ORDER_OPTIONS}
@@ -103,21 +104,13 @@ export default function ClientListScreen({ navigation }: Props) {
             }
           />
         </View>
-      </View>
+      </HeaderPanel>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  panel: {
-    flex: 1,
-    marginTop: -HEADER_OVERLAP,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-    backgroundColor: '#f5f8f7',
-  },
   body: { flex: 1 },
   content: { paddingVertical: LIST_PADDING, flexGrow: 1 },
   empty: { textAlign: 'center', fontSize: 16, color: '#5b6b75' },

@@ -9,7 +9,8 @@ import type { Id, Notificacion } from '../../records';
 import { useAppTheme } from '../../theme';
 import FilterSelector, { SelectorOption } from '../../widgets/FilterSelector';
 import { Picture } from '../../widgets/pictures';
-import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
+import HeaderPanel from '../../widgets/HeaderPanel';
+import ScreenHeader from '../../widgets/ScreenHeader';
 import NotificationDialog from './NotificationDialog';
 import {
   formatNotificationTime,
@@ -79,7 +80,7 @@ export default function NotificationsScreen({ navigation }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
       <ScreenHeader title="Notificaciones" allowBack navigation={navigation} />
-      <View style={styles.panel}>
+      <HeaderPanel color="white">
         <FilterSelector
           filterOptions={FILTER_OPTIONS}
           orderOptions={ORDER_OPTIONS}
@@ -141,7 +142,7 @@ export default function NotificationsScreen({ navigation }: Props) {
             )}
           />
         </View>
-      </View>
+      </HeaderPanel>
 
       <NotificationDialog
         notification={selected}
@@ -159,14 +160,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  panel: {
-    flex: 1,
-    marginTop: -HEADER_OVERLAP,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-    backgroundColor: 'white',
-  },
   body: { flex: 1 },
   content: { paddingVertical: 6 },
   emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },

@@ -9,7 +9,8 @@ import { useSession } from '../../session/SessionStore';
 import { useAppTheme } from '../../theme';
 import FilterSelector, { SelectorOption } from '../../widgets/FilterSelector';
 import { Picture } from '../../widgets/pictures';
-import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
+import HeaderPanel from '../../widgets/HeaderPanel';
+import ScreenHeader from '../../widgets/ScreenHeader';
 import ProspectTabList from './ProspectTabList';
 import { useProspectLists } from './useProspectLists';
 
@@ -48,7 +49,7 @@ export default function ProspectListScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="prospect-list-screen">
       <ScreenHeader title="Lista de Prospectos" allowBack navigation={navigation} />
-      <View style={styles.panel}>
+      <HeaderPanel color="#f2f5f7">
         <FilterSelector
           filterOptions={FILTER_OPTIONS}
           orderOptions={ORDER_OPTIONS}
@@ -111,7 +112,7 @@ export default function ProspectListScreen({ navigation }: Props) {
             </Tabs.Screen>
           </Tabs.Navigator>
         </View>
-      </View>
+      </HeaderPanel>
       <Pressable
         onPress={() => navigation.navigate('RegistroProspecto')}
         accessibilityRole="button"
@@ -130,14 +131,6 @@ export default function ProspectListScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#0d8b6f' },
-  panel: {
-    flex: 1,
-    marginTop: -HEADER_OVERLAP,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-    backgroundColor: '#f2f5f7',
-  },
   tabs: { flex: 1 },
   tabBar: {
     backgroundColor: 'transparent',

@@ -9,7 +9,8 @@ import { useAppTheme } from '../../theme';
 import GradientDialog from '../../widgets/GradientDialog';
 import { Picture } from '../../widgets/pictures';
 import type { Id } from '../../widgets/prospect';
-import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
+import HeaderPanel from '../../widgets/HeaderPanel';
+import ScreenHeader from '../../widgets/ScreenHeader';
 import DropDownField from './DropDownField';
 import { InputField } from './ProspectField';
 import { PERSON_TYPES, useRegistration } from './useRegistration';
@@ -55,7 +56,7 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="prospect-registration-screen">
       <ScreenHeader title="Alta de Prospecto" allowBack navigation={navigation} />
-      <View style={styles.panel}>
+      <HeaderPanel color="#f2f5f7">
         <ScrollView
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
@@ -190,7 +191,7 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
             </View>
           </View>
         </ScrollView>
-      </View>
+      </HeaderPanel>
 
       <GradientDialog
         visible={form.successShown}
@@ -245,14 +246,6 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#0d8b6f' },
-  panel: {
-    flex: 1,
-    marginTop: -HEADER_OVERLAP,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-    backgroundColor: '#f2f5f7',
-  },
   content: { padding: 14, paddingBottom: 40 },
   card: {
     backgroundColor: 'white',
