@@ -13,23 +13,13 @@ import {
 import type { ClientsStackParamList } from '../../navigation';
 import type { Cliente } from '../../records';
 import { useAppTheme } from '../../theme';
-import FilterSelector, { SelectorOption } from '../../widgets/FilterSelector';
+import FilterSelector, { FILTER_OPTIONS, ORDER_OPTIONS } from '../../widgets/FilterSelector';
 import ListCard, { CardNavigation } from '../../widgets/ListCard';
 import HeaderPanel from '../../widgets/HeaderPanel';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import { useClientList } from './useClientList';
 
 type Props = NativeStackScreenProps<ClientsStackParamList, 'ListaClientes'>;
-
-const FILTER_OPTIONS: SelectorOption[] = [
-  { label: 'Todos', value: 0 },
-  { label: 'Opcion1', value: 1 },
-  { label: 'Opcion2', value: 2 },
-];
-const ORDER_OPTIONS: SelectorOption[] = [
-  { label: 'Mas recientes', value: 0 },
-  { label: 'Mas antiguos', value: 1 },
-];
 
 const LIST_PADDING = 8;
 

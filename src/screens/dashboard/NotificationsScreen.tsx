@@ -7,7 +7,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import type { DrawerParamList, NotificationsStackParamList } from '../../navigation';
 import type { Id, Notificacion } from '../../records';
 import { useAppTheme } from '../../theme';
-import FilterSelector, { SelectorOption } from '../../widgets/FilterSelector';
+import FilterSelector, { FILTER_OPTIONS, SelectorOption } from '../../widgets/FilterSelector';
 import { Picture } from '../../widgets/pictures';
 import HeaderPanel from '../../widgets/HeaderPanel';
 import ScreenHeader from '../../widgets/ScreenHeader';
@@ -24,11 +24,7 @@ type Props = CompositeScreenProps<
   DrawerScreenProps<DrawerParamList>
 >;
 
-const FILTER_OPTIONS: SelectorOption[] = [
-  { label: 'Todos', value: 0 },
-  { label: 'Opcion1', value: 1 },
-  { label: 'Opcion2', value: 2 },
-];
+// Its own order list: the inbox speaks of notificaciones, "Mas antiguas".
 const ORDER_OPTIONS: SelectorOption[] = [
   { label: 'Mas recientes', value: 0 },
   { label: 'Mas antiguas', value: 1 },

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ProspectsStackParamList } from '../../navigation';
 import { useSession } from '../../session/SessionStore';
 import { useAppTheme } from '../../theme';
-import FilterSelector, { SelectorOption } from '../../widgets/FilterSelector';
+import FilterSelector, { ORDER_OPTIONS, SelectorOption } from '../../widgets/FilterSelector';
 import { Picture } from '../../widgets/pictures';
 import HeaderPanel from '../../widgets/HeaderPanel';
 import ScreenHeader from '../../widgets/ScreenHeader';
@@ -28,10 +28,6 @@ const FILTER_OPTIONS: SelectorOption[] = [
   { label: 'Todos', value: 0 },
   { label: 'Opcion1', value: 0 },
   { label: 'Opcion2', value: 0 },
-];
-const ORDER_OPTIONS: SelectorOption[] = [
-  { label: 'Mas recientes', value: 0 },
-  { label: 'Mas antiguos', value: 1 },
 ];
 
 const ADD_BUTTON = 62;
