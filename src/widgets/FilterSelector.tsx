@@ -42,7 +42,7 @@ type ListName = 'filter' | 'order';
  *
  * The screen that holds it must make the region beneath ignore touches (pointerEvents "none")
  * while `onFilterShow` or `onOrderShow` last reported true, so that a tap on an open list never
- * reaches the content underneath.
+ * reaches the content underneath. FilteredPanel does so for the list screens.
  */
 export default function FilterSelector({
   filterOptions,
