@@ -23,6 +23,7 @@ import BrokerPhoto from '../../widgets/BrokerPhoto';
 import GradientDialog from '../../widgets/GradientDialog';
 import { Picture } from '../../widgets/pictures';
 import HeaderPanel from '../../widgets/HeaderPanel';
+import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader, { HEADER_HEIGHT, HEADER_OVERLAP } from '../../widgets/ScreenHeader';
 
 type Props = CompositeScreenProps<
@@ -134,8 +135,7 @@ export default function BrokerListScreen({ navigation }: Props) {
             <RefreshControl
               refreshing={refreshing}
               onRefresh={refresh}
-              colors={[colors.startGradient, colors.endGradient]}
-              tintColor={colors.startGradient}
+              {...refreshColors(colors)}
             />
           }
           ListEmptyComponent={

@@ -16,6 +16,7 @@ import type { ClientsStackParamList } from '../../navigation';
 import { useAppTheme } from '../../theme';
 import { Picture } from '../../widgets/pictures';
 import HeaderPanel from '../../widgets/HeaderPanel';
+import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import { clientOf, fileCounts, NO_COUNTS, shown } from './clientFields';
 import { DocumentoExpediente, isDelivered, isReviewed, statusChip } from './documents';
@@ -87,8 +88,7 @@ export default function ClientDocumentsScreen({ navigation, route }: Props) {
               refreshing={refreshing}
               onRefresh={refresh}
               progressViewOffset={50}
-              colors={[colors.startGradient, colors.endGradient]}
-              tintColor={colors.startGradient}
+              {...refreshColors(colors)}
             />
           }
         >

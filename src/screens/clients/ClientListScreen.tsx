@@ -16,6 +16,7 @@ import { useAppTheme } from '../../theme';
 import FilteredPanel from '../../widgets/FilteredPanel';
 import { FILTER_OPTIONS, ORDER_OPTIONS } from '../../widgets/FilterSelector';
 import ListCard, { CardNavigation } from '../../widgets/ListCard';
+import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import { useClientList } from './useClientList';
 
@@ -71,8 +72,7 @@ export default function ClientListScreen({ navigation }: Props) {
             <RefreshControl
               refreshing={refreshing}
               onRefresh={refresh}
-              colors={[colors.startGradient, colors.endGradient]}
-              tintColor={colors.startGradient}
+              {...refreshColors(colors)}
             />
           }
           ListEmptyComponent={

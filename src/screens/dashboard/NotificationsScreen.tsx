@@ -10,6 +10,7 @@ import { useAppTheme } from '../../theme';
 import FilteredPanel from '../../widgets/FilteredPanel';
 import { FILTER_OPTIONS, SelectorOption } from '../../widgets/FilterSelector';
 import { Picture } from '../../widgets/pictures';
+import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import NotificationDialog from './NotificationDialog';
 import {
@@ -96,8 +97,7 @@ export default function NotificationsScreen({ navigation }: Props) {
             <RefreshControl
               refreshing={refreshing}
               onRefresh={() => load(chosenOrder.current, true)}
-              colors={[colors.startGradient, colors.endGradient]}
-              tintColor={colors.startGradient}
+              {...refreshColors(colors)}
             />
           }
           ListEmptyComponent={<Text style={styles.empty}>No hay notificaciones</Text>}

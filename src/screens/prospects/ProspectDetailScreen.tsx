@@ -11,6 +11,7 @@ import FoldingHeader, {
   useFoldingScroll,
 } from '../../widgets/FoldingHeader';
 import { Id, stateName, streetAndNumber, textOf } from '../../widgets/prospect';
+import { refreshColors } from '../../widgets/refreshColors';
 import { ShownField } from './ProspectField';
 import { useProspect } from './useProspect';
 
@@ -70,8 +71,7 @@ export default function ProspectDetailScreen({ navigation, route }: Props) {
             refreshing={refreshing}
             onRefresh={refresh}
             progressViewOffset={FOLDING_HEADER_HEIGHT}
-            colors={[colors.startGradient, colors.endGradient]}
-            tintColor={colors.startGradient}
+            {...refreshColors(colors)}
           />
         }
       >
