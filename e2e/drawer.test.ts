@@ -26,6 +26,9 @@ describe('main drawer', () => {
     await page.getByText('Bienvenido a Kelvaro').waitFor();
     await logIn(page, account('master'), { remember: true });
     await page.getByTestId('dashboard-screen').waitFor();
+    // The closed drawer waits off the page, which must not be wider than the window.
+    const widths = await page.evaluate(() => [document.documentElement.scrollWidth, innerWidth]);
+    assert.equal(widths[0], widths[1]);
 
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await page.getByRole('navigation', { name: 'Menú principal' }).getByText('Inicio').waitFor();

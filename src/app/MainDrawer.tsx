@@ -37,7 +37,7 @@ export default function MainDrawer() {
   const { isMaster, brokerData } = useSession();
   const [dialogOpen, setDialogOpen] = useState(false);
   return (
-    <View style={styles.fill}>
+    <View style={styles.root}>
       <Drawer.Navigator
         initialRouteName="DashBoard"
         screenOptions={{
@@ -70,5 +70,7 @@ export default function MainDrawer() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The closed drawer waits past the right edge; it must not widen the page (the web scrolls to it).
+  root: { flex: 1, overflow: 'hidden' },
   drawer: { width: 300, maxWidth: '82%', backgroundColor: 'transparent' },
 });

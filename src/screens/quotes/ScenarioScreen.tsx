@@ -1,3 +1,463 @@
-import { comingSoon } from '../../widgets/ComingSoon';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { Button } from 'react-native-paper';
 
-export default comingSoon('Precotización');
+import { isSuccess } from '../../api/exito';
+import { ServerApi } from '../../api/ServerApi';
+import type { ProspectsStackParamList } from '../../navigation';
+import type { Precotizacion } from '../../records';
+import { useSession } from '../../session/SessionStore';
+import { useAppTheme } from '../../theme';
+import GradientDialog from '../../widgets/GradientDialog';
+import { formatMoney, leadingNumber, parseAmount } from '../../widgets/money';
+import { Picture } from '../../widgets/pictures';
+import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
+import { usePrecotizaciones, useProspectDecision, useSingleFlight } from './scenarioData';
+import { DropDown, PictureButton } from './scenarioWidgets';
+
+type Props = NativeStackScreenProps<ProspectsStackParamList, 'GenerarPrecotizacion'>;
+
+export const NOMINA_ORIGINAL = ['OUTSOURCING', 'ASIMILADOS', 'INTERNA (patrón propio)'] as const;
+const RISK_PREMIUM = 7.58;
+const MIN_COMMISSION = 10;
+const RED = '#e60f5f';
+
+/** Total minus surplus in its shortest decimal form, blank until both begin with a number. */
+export function nominaFiscal(total: string, surplus: string): string {
+  const value = leadingNumber(total) - leadingNumber(surplus);
+  return Number.isFinite(value) ? String(value) : '';
+}
+
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export default function ScenarioScreen({ navigation, route }: Props) {
+  const { colors } = useAppTheme();
+  const { idProspecto, idEstado } = route.params;
+  const { brokerData } = useSession();
+
+  const [collapsed, setCollapsed] = useState(true);
+  const [total, setTotal] = useState('');
+  const [surplus, setSurplus] = useState('0');
+  const [employees, setEmployees] = useState('');
+  const [nominaOriginal, setNominaOriginal] = useState<string>(NOMINA_ORIGINAL[0]);
+  const [dropDownOpen, setDropDownOpen] = useState(false);
+  const [commission, setCommission] = useState('10');
+  const [congratulating, setCongratulating] = useState(false);
+
+  const toggleExpanded = useCallback(() => setCollapsed((value) => !value), []);
+  const { list, refreshing, refresh, reload } = usePrecotizaciones(idProspecto);
+  const openCongratulation = useCallback(() => setCongratulating(true), []);
+  const decision = useProspectDecision(idProspecto, openCongratulation);
+  const calculation = useSingleFlight();
+
+  // The pre-quotation just calculated is in the list when the broker comes back to it.
+  const backFromResults = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!backFromResults.current) return;
+        backFromResults.current = false;
+        reload();
+      }),
+    [navigation, reload],
+  );
+
+  const openResults = useCallback(
+    (cotizacion: Precotizacion) => {
+      backFromResults.current = true;
+      navigation.navigate('CalculoPrecotizacion', { cotizacionParam: cotizacion, toggleExpanded });
+    },
+    [navigation, toggleExpanded],
+  );
+
+  const calculate = () =>
+    calculation.run('addPrecotizacion', (done) =>
+      ServerApi.postRequest(
+        'addPrecotizacion',
+        {
+          idBroker: brokerData?.id ?? '',
+          idProspecto,
+          totalNomina: total,
+          excedente: surplus,
+          numEmpleados: employees,
+          primaRiesgo: RISK_PREMIUM,
+          nominaOriginal,
+          porcentajeComision: commission,
+          estado: idEstado ?? '',
+        },
+        (reply) => {
+          done();
+          const response: unknown = isSuccess(reply) ? reply.response : undefined;
+          if (typeof response === 'object' && response !== null && !Array.isArray(response)) {
+            openResults(response as Precotizacion);
+          }
+        },
+        done,
+      ),
+    );
+
+  const viewProfile = () => {
+    setCongratulating(false);
+    decision.fetchClient((cliente) => navigation.navigate('DetalleCliente', { cliente }));
+  };
+
+  const commissionValue = leadingNumber(commission);
+  const commissionLow = !(commissionValue >= MIN_COMMISSION);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
+      <ScreenHeader title="Precotización" allowBack navigation={navigation} />
+      <ScrollView
+        style={styles.panel}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="scenario-scroll"
+      >
+        <View style={[styles.card, styles.info]}>
+          <Picture name="logo" width={56} height={56} />
+          <Text style={[styles.infoText, { color: colors.secondary }]}>
+            Por favor rellena todas las casillas para generar una precotización
+          </Text>
+        </View>
+
+        <Pressable
+          onPress={toggleExpanded}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: !collapsed }}
+          style={[styles.bar, { backgroundColor: colors.secondary }]}
+          testID="scenario-section-bar"
+        >
+          <Picture name="icn_generacion_escenario" width={26} height={26} color="white" />
+          <Text style={styles.barText}>Generación de Escenario</Text>
+          <View style={collapsed ? undefined : styles.turned}>
+            <Picture name="icn_flecha_combobox" width={16} height={11} color="white" />
+          </View>
+        </Pressable>
+
+        {collapsed ? null : (
+          <View style={[styles.card, styles.form]} testID="scenario-form">
+            <Text style={[styles.formTitle, { color: colors.secondary }]}>Escenario</Text>
+
+            <Field label="Total de la nómina">
+              <View style={styles.inputRow}>
+                <View style={styles.inputPicture}>
+                  <Picture name="icn_nomina" width={26} height={26} color={colors.primary} />
+                </View>
+                <TextInput
+                  value={total}
+                  onChangeText={setTotal}
+                  keyboardType="decimal-pad"
+                  accessibilityLabel="Total de la nómina"
+                  style={[styles.input, styles.inputWithPicture]}
+                  placeholder="0.00"
+                  placeholderTextColor="#9aa7b0"
+                />
+              </View>
+            </Field>
+            <Field label="Nómina Fiscal">
+              <View style={styles.readOnly}>
+                <Text style={styles.readOnlyText} testID="nomina-fiscal">
+                  {nominaFiscal(total, surplus)}
+                </Text>
+              </View>
+            </Field>
+            <Field label="Excendente">
+              <TextInput
+                value={surplus}
+                onChangeText={setSurplus}
+                keyboardType="decimal-pad"
+                accessibilityLabel="Excendente"
+                style={styles.input}
+              />
+            </Field>
+            <Field label="Número de Empleados">
+              <TextInput
+                value={employees}
+                onChangeText={setEmployees}
+                keyboardType="number-pad"
+                accessibilityLabel="Número de Empleados"
+                style={styles.input}
+              />
+            </Field>
+            <Field label="Prima de riesgo">
+              <View style={styles.readOnly}>
+                <Text style={styles.readOnlyText}>{` ${RISK_PREMIUM}`}</Text>
+              </View>
+            </Field>
+            <Field label="Nómina Original">
+              <DropDown
+                label="Nómina Original"
+                value={nominaOriginal}
+                options={NOMINA_ORIGINAL}
+                open={dropDownOpen}
+                onToggle={() => setDropDownOpen((open) => !open)}
+                onSelect={(option) => {
+                  setNominaOriginal(option);
+                  setDropDownOpen(false);
+                }}
+              />
+            </Field>
+            <Field label="Porcentaje de Comisión">
+              <TextInput
+                value={commission}
+                onChangeText={setCommission}
+                keyboardType="decimal-pad"
+                accessibilityLabel="Porcentaje de Comisión"
+                style={styles.input}
+              />
+              {commissionLow ? (
+                <Text style={styles.warning}>*El procentaje no puede ser menor a 10%</Text>
+              ) : null}
+            </Field>
+
+            <View style={styles.calculateRow}>
+              <Button
+                mode="contained"
+                uppercase={false}
+                buttonColor={colors.primary}
+                textColor="white"
+                onPress={calculate}
+                loading={calculation.busy.has('addPrecotizacion')}
+                style={styles.calculate}
+                labelStyle={styles.calculateLabel}
+              >
+                CALCULAR
+              </Button>
+            </View>
+          </View>
+        )}
+
+        <View style={styles.pictureButtons}>
+          {/* The server offers no template yet. */}
+          <PictureButton picture="btn_descargar_machote" caption="Descargar machote" />
+          <PictureButton
+            picture="btn_cotizacion_personalizada"
+            caption="Cotización personalizada"
+            onPress={() => navigation.navigate('CotizacionPersonalizada', { idProspecto })}
+          />
+          <PictureButton
+            picture="btn_nuevo_escenario"
+            caption="Nuevo escenario"
+            onPress={toggleExpanded}
+          />
+        </View>
+
+        <View style={[styles.bar, { backgroundColor: colors.secondary }]}>
+          <Picture name="icn_precotizaciones" width={26} height={26} color="white" />
+          <Text style={styles.barText}>Precotizaciones</Text>
+        </View>
+        <ScrollView
+          style={styles.list}
+          nestedScrollEnabled
+          testID="precotizaciones-list"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              colors={[colors.startGradient, colors.endGradient]}
+              tintColor={colors.startGradient}
+            />
+          }
+        >
+          {list.map((entry, index) => (
+            <Pressable
+              key={`${shown(entry.numeroEmpleados)}-${index}`}
+              onPress={() => openResults(entry)}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+              testID="precotizacion-entry"
+            >
+              <Picture name="icn_empleados" width={40} height={40} />
+              <View style={styles.entryTexts}>
+                <Text style={styles.entryLine}>
+                  <Text style={styles.entryLabel}>Numero de Empleados: </Text>
+                  {shown(entry.noEmpleados)}
+                </Text>
+                <Text style={styles.entryLine}>
+                  <Text style={styles.entryLabel}>Salario Bruto: </Text>
+                  {formatMoney(parseAmount(entry.nominaFiscal))}
+                </Text>
+              </View>
+              <Picture name="icn_flecha_detalle" width={22} height={22} color={colors.primary} />
+            </Pressable>
+          ))}
+        </ScrollView>
+
+        <View style={styles.decisions}>
+          <DecisionCard
+            picture="icn_prospecto_ganado"
+            label="Prospecto Ganado"
+            busy={decision.busy.has('prospectoGanado')}
+            onPress={decision.markWon}
+          />
+          <DecisionCard
+            picture="icn_prospecto_perdido"
+            label="Prospecto Perdido"
+            busy={decision.busy.has('prospectoPerdido')}
+            onPress={decision.markLost}
+          />
+        </View>
+      </ScrollView>
+
+      <GradientDialog
+        visible={congratulating}
+        onDismiss={() => setCongratulating(false)}
+        showClose={false}
+        testID="congratulation-dialog"
+      >
+        <Text style={styles.congratulation}>{'Felicidades! \n Has conseguido un cliente'}</Text>
+        <View style={styles.congratulationPicture}>
+          <Picture name="icn_cliente_conseguido" width={110} height={110} />
+        </View>
+        <Button
+          mode="contained"
+          buttonColor="white"
+          textColor={colors.secondary}
+          onPress={viewProfile}
+          style={styles.viewProfile}
+          labelStyle={styles.viewProfileLabel}
+        >
+          Ver Perfil
+        </Button>
+      </GradientDialog>
+    </View>
+  );
+}
+
+function Field({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function DecisionCard({
+  picture,
+  label,
+  busy,
+  onPress,
+}: {
+  picture: string;
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      style={({ pressed }) => [styles.card, styles.decision, (pressed || busy) && styles.pressed]}
+    >
+      <Picture name={picture} width={48} height={48} />
+      <Text style={[styles.decisionText, { color: colors.secondary }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  panel: {
+    flex: 1,
+    marginTop: -HEADER_OVERLAP,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: '#f2f5f4',
+  },
+  content: { padding: 14, paddingBottom: 32 },
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 10,
+    shadowColor: '#083d5c',
+    shadowOpacity: 0.12,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  info: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  infoText: { flex: 1, marginLeft: 12, fontSize: 14, lineHeight: 19 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 14,
+    paddingHorizontal: 14,
+    height: 48,
+    borderRadius: 8,
+  },
+  barText: { flex: 1, marginLeft: 10, color: 'white', fontSize: 16, fontWeight: 'bold' },
+  turned: { transform: [{ rotate: '180deg' }] },
+  form: { marginTop: 10, padding: 14 },
+  formTitle: { fontSize: 18, fontWeight: 'bold', marginBottom: 6 },
+  field: { marginTop: 10 },
+  label: { fontSize: 13, color: '#4a5a64', marginBottom: 4 },
+  inputRow: { flexDirection: 'row', alignItems: 'center' },
+  inputPicture: { position: 'absolute', left: 8, zIndex: 1 },
+  input: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: '#c9d3d9',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: '#083d5c',
+    backgroundColor: 'white',
+  },
+  inputWithPicture: { flex: 1, paddingLeft: 42 },
+  readOnly: {
+    height: 44,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    backgroundColor: '#eef2f4',
+  },
+  readOnlyText: { fontSize: 15, color: '#083d5c' },
+  warning: { marginTop: 4, color: RED, fontSize: 12 },
+  calculateRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  calculate: { borderRadius: 6 },
+  calculateLabel: { fontWeight: 'bold', letterSpacing: 1 },
+  pictureButtons: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    marginTop: 14,
+  },
+  list: { maxHeight: 300, marginTop: 6 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 8,
+    padding: 10,
+    marginTop: 6,
+  },
+  entryTexts: { flex: 1, marginLeft: 10 },
+  entryLine: { fontSize: 13, color: '#083d5c', marginVertical: 1 },
+  entryLabel: { fontWeight: 'bold' },
+  pressed: { opacity: 0.7 },
+  decisions: { flexDirection: 'row', marginTop: 16, gap: 12 },
+  decision: { flex: 1, alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
+  decisionText: { marginTop: 8, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  congratulation: {
+    color: 'white',
+    fontSize: 22,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    lineHeight: 30,
+  },
+  congratulationPicture: { marginVertical: 18 },
+  viewProfile: { alignSelf: 'stretch', borderRadius: 6 },
+  viewProfileLabel: { fontWeight: 'bold' },
+});

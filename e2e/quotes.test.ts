@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { audit } from './a11y.ts';
+import { account, Demo, logIn, startDemo } from './support.ts';
+
+let demo: Demo;
+before(async () => {
+  demo = await startDemo();
+});
+after(async () => {
+  await demo?.stop();
+});
+
+async function logInAsBroker(page: Page) {
+  await page.getByText('Bienvenido a Kelvaro').waitFor();
+  await logIn(page, { username: 'broker1', password: account('broker').password });
+  await page.getByTestId('dashboard-screen').waitFor();
+}
+
+/** From the dashboard to a prospect's scenario form, through the list and the prospect's detail. */
+async function openScenario(page: Page, company: string) {
+  await page.getByText('Prospectos', { exact: true }).first().click();
+  await page.getByText(company).first().click();
+  await page.getByText('Datos de perfil de Prospecto').waitFor();
+  await page.getByRole('button', { name: /^precotizaciones$/i }).click();
+  await page.getByText('Generación de Escenario').waitFor();
+}
+
+const entries = (page: Page) => page.getByTestId('precotizacion-entry');
+
+describe('pre-quotations', () => {
+  test('calculate a pre-quotation, read the comparison, find it in the list', async () => {
+    const page = await demo.openApp();
+    await logInAsBroker(page);
+    await openScenario(page, 'Constructora El Encino S.A. de C.V.');
+    await entries(page).first().waitFor();
+    const before = await entries(page).count();
+    await audit(page, 'the scenario form, folded');
+
+    await page.getByText('Generación de Escenario').click();
+    await page.getByLabel('Total de la nómina').fill('850000');
+    await page.getByLabel('Excendente').fill('170000');
+    await assert.doesNotReject(page.getByText('680000', { exact: true }).waitFor());
+    await page.getByLabel('Número de Empleados').fill('40');
+    await page.getByLabel('Porcentaje de Comisión').fill('9');
+    await page.getByText('*El procentaje no puede ser menor a 10%').waitFor();
+    await page.getByLabel('Porcentaje de Comisión').fill('12');
+    await page.getByTestId('nomina-original').click();
+    await page.getByText('ASIMILADOS', { exact: true }).click();
+    await audit(page, 'the scenario form, unfolded');
+    await page.getByText('CALCULAR', { exact: true }).click();
+
+    await page.getByText('Resultados de Calculo de Escenario 01').waitFor();
+    await page.getByText('Número de hombres clave: 40').waitFor();
+    const perEmployee = page.getByTestId('tabla-por-empleado');
+    assert.match(
+      await perEmployee.innerText(),
+      /Costo Total Al Patrón\s+\$[\d,]+\.\d\d\s+\$[\d,]+\.\d\d/,
+    );
+    // The tables are wider than a phone: they scroll sideways inside the page.
+    const scrolled = await perEmployee.evaluate((table) => {
+      table.scrollLeft = 1000;
+      return table.scrollLeft > 0 && table.scrollWidth > table.clientWidth;
+    });
+    assert.equal(scrolled, true);
+    // The firm's total of the second table is the one the third compares.
+    const socialCost = (await page.getByTestId('tabla-todos').innerText()).match(
+      /Costo social\s+(\S+)\s+(\S+)/,
+    );
+    assert.ok(socialCost, 'the second table has its "Costo social" row');
+    const savings = await page.getByTestId('tabla-ahorro').innerText();
+    assert.match(savings, new RegExp(`Escenario 1\\s+${escape(socialCost[1])}`));
+    assert.match(savings, new RegExp(`KELVARO\\s+${escape(socialCost[2])}`));
+    assert.match(savings, /Ahorro KELVARO\s+-?\$-?[\d,]+\.\d\d/);
+
+    const chart = page.getByTestId('calculation-chart');
+    await chart.scrollIntoViewIfNeeded();
+    await chart.getByText('Costo total por escenario').waitFor();
+    await chart.getByText('Actual', { exact: true }).waitFor();
+    await chart.getByText('Kelvaro', { exact: true }).waitFor();
+    await chart.getByText('$0.00', { exact: true }).waitFor();
+    assert.ok((await chart.locator('svg').count()) > 0, 'the chart draws its bars');
+    await audit(page, 'the calculation results');
+
+    await page.getByRole('button', { name: 'Regresar' }).click();
+    await page.getByText('Generación de Escenario').waitFor();
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid="precotizacion-entry"]').length > count,
+      before,
+    );
+    assert.match(await entries(page).first().innerText(), /Numero de Empleados:\s*40/);
+    // The form is as the broker left it.
+    assert.equal(await page.getByLabel('Total de la nómina').inputValue(), '850000');
+    await page.context().close();
+  });
+
+  test('a pre-quotation that fails to load can be asked for again', async () => {
+    const page = await demo.openApp();
+    let failures = 1;
+    await page.route('**/api/getPrecotizacion', (route) =>
+      failures-- > 0 ? route.fulfill({ status: 503, body: 'En mantenimiento' }) : route.continue(),
+    );
+    await logInAsBroker(page);
+    await openScenario(page, 'Constructora El Encino S.A. de C.V.');
+    await entries(page).first().click();
+    await page.getByText('No fue posible cargar la precotización.').waitFor();
+    await audit(page, 'the results that failed to load');
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await page.getByText('Resultados de Calculo de Escenario 01').waitFor();
+    await page.getByTestId('tabla-ahorro').getByText('Ahorro KELVARO').waitFor();
+    await page.context().close();
+  });
+
+  test('mark a prospect won and land on its client profile', async () => {
+    const page = await demo.openApp();
+    await logInAsBroker(page);
+    const company = 'Grupo Alimentario La Lomita S.A. de C.V.';
+    await openScenario(page, company);
+    await page.getByText('Prospecto Ganado', { exact: true }).click();
+    await page.getByText(/Felicidades!/).waitFor();
+    await audit(page, 'the congratulation');
+    await page.getByRole('button', { name: /ver perfil/i }).click();
+    await page.getByText('Datos de perfil de Cliente').waitFor();
+    await page.getByText(company).filter({ visible: true }).first().waitFor();
+    await page.context().close();
+  });
+});
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

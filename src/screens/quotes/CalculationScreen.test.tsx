@@ -1,0 +1,306 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import type { ProspectsStackParamList } from '../../navigation';
+import type { Precotizacion } from '../../records';
+import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
+import { renderScreen } from '../../test/render';
+import { calculate } from './calculation';
+import CalculationScreen from './CalculationScreen';
+
+const FAILED = 'No fue posible cargar la precotización.';
+
+/** A pre-quotation as the server sends it: both scenarios as JSON texts. */
+function precotizacion(
+  fields: Partial<Precotizacion>,
+  actual: object,
+  kelvaro: object,
+): Precotizacion {
+  return {
+    id: 5,
+    idProspecto: 31,
+    noEmpleados: 1,
+    porcentajeComision: 10,
+    escenarioActual: JSON.stringify(actual),
+    escenarioKelvaro: JSON.stringify(kelvaro),
+    ...fields,
+  };
+}
+
+const actual = {
+  patron: {
+    salario: '1,234,567.50',
+    retencionISR: '80.00',
+    totalIMSS: '30.00',
+    retiroCesantiaVejez: '20.00',
+    infonavit: '10.00',
+    impuestoISN: '5.00',
+    contribuciones: '145.00',
+    costoTotal: '900.00',
+  },
+  obrero: { retencionISR: '70.00', totalIMSS: '12.00', deducciones: '82.00', totalPagar: '418.00' },
+};
+const kelvaro = {
+  patron: {
+    salario: '200.00',
+    kelvaro: '250.00',
+    retencionISR: '10.00',
+    totalIMSS: '15.00',
+    retiroCesantiaVejez: '8.00',
+    infonavit: '4.00',
+    impuestoISN: '3.00',
+    contribuciones: '40.00',
+    costoTotal: '600.00',
+  },
+  obrero: { retencionISR: '9.00', totalIMSS: '6.00', deducciones: '15.00', totalPagar: '435.00' },
+};
+
+const toggleExpanded = jest.fn();
+
+/** The scenario form's stand-in: opens the results as the form does. */
+function Scenario({ navigation }: NativeStackScreenProps<ProspectsStackParamList>) {
+  return (
+    <Pressable
+      onPress={() =>
+        navigation.navigate('CalculoPrecotizacion', {
+          cotizacionParam: { id: 5, numeroEmpleados: 'x' },
+          toggleExpanded,
+        })
+      }
+    >
+      <Text>formulario</Text>
+    </Pressable>
+  );
+}
+
+function paramsShown(name: string) {
+  return function Shown({ route }: NativeStackScreenProps<ProspectsStackParamList>) {
+    return <Text>{`${name} ${JSON.stringify(route.params)}`}</Text>;
+  };
+}
+
+function showResults() {
+  renderScreen(Scenario, {
+    name: 'GenerarPrecotizacion',
+    others: {
+      CalculoPrecotizacion: CalculationScreen,
+      PDFPrecotizacion: paramsShown('pdf'),
+      CotizacionPersonalizada: paramsShown('personalizada'),
+    },
+  });
+  fireEvent.press(screen.getByText('formulario'));
+}
+
+const ready = () =>
+  waitFor(() => expect(screen.getByText('Resultados de Calculo de Escenario 01')).toBeTruthy());
+
+/** The texts of a table, in drawing order. */
+const textsOf = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .getAllByText(/.*/)
+    .map((node) => String(node.props.children));
+
+let server: FakeServer;
+beforeEach(async () => {
+  toggleExpanded.mockClear();
+  server = await startFakeServer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+describe('the worked example', () => {
+  beforeEach(() => {
+    server.reply('getPrecotizacion', {
+      body: { exito: 1, cotizacion: precotizacion({}, actual, kelvaro) },
+    });
+  });
+
+  test('asks for the pre-quotation by its id and shows the three tables', async () => {
+    showResults();
+    await ready();
+    expect(server.requestsTo('getPrecotizacion').map(fieldsOf)).toEqual([{ idCotizacion: '5' }]);
+
+    // Per employee, as received; the firm's column reads its own figures.
+    expect(textsOf('tabla-por-empleado')).toEqual([
+      'Calculo de la nomina por escenario',
+      'Escenario 1 (Actual)',
+      'Escenario Kelvaro',
+      ...['Sueldo', '$1,234,567.50', '$200.00'],
+      ...['KELVARO', '-', '$250.00'],
+      ...['Total de percepción', '$1,234,567.50', '$435.00'],
+      ...['ISR Retenido Sueldos', '$70.00', '$9.00'],
+      ...['Cuota IMSS mensual obrera', '$12.00', '$6.00'],
+      ...['Total de Deducciones', '$82.00', '$15.00'],
+      ...['Total a pagar empleado', '$418.00', '$435.00'],
+      ...['ISR Sueldos', '$80.00', '$10.00'],
+      ...['Cuota IMSS mensual patronal', '$30.00', '$15.00'],
+      ...['RCV', '$20.00', '$8.00'],
+      ...['INFONAVIT', '$10.00', '$4.00'],
+      ...['ISN', '$5.00', '$3.00'],
+      ...['Total Contribuciones', '$145.00', '$40.00'],
+      ...['Costo Total Al Patrón', '$900.00', '$600.00'],
+    ]);
+    expect(textsOf('tabla-todos')).toEqual([
+      'Número de hombres clave: 1',
+      'Escenario 1 (Actual)',
+      'Escenario KELVARO',
+      ...['Sueldos', '$1,234,567.50', '$200.00'],
+      ...['KELVARO', '-', '$250.00'],
+      ...['ISR Mensual a retener', '$70.00', '$9.00'],
+      ...['Cuota IMSS mensual patronal', '$30.00', '$15.00'],
+      ...['RCV', '$20.00', '$8.00'],
+      ...['INFONAVIT', '$10.00', '$4.00'],
+      ...['ISN', '$5.00', '$3.00'],
+      ...['Honorarios', ' - ', '$25.00'],
+      ...['IVA Honorarios', ' - ', '$4.00'],
+      ...['Costo social', '$900.00', '$629.00'],
+    ]);
+    expect(textsOf('tabla-ahorro')).toEqual([
+      ...['Concepto', 'Costo total'],
+      ...['Escenario 1', '$900.00'],
+      ...['KELVARO', '$629.00'],
+      ...['Ahorro KELVARO', '$271.00'],
+    ]);
+    // The bars leave the fee out.
+    expect(screen.getByLabelText('Actual $900.00, Kelvaro $600.00')).toBeTruthy();
+  });
+
+  test('"Guardar" opens the PDF of the pre-quotation; "Borrar" is disabled', async () => {
+    showResults();
+    await ready();
+    expect(screen.getByRole('button', { name: /borrar/i }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+
+    fireEvent.press(screen.getByText('Guardar'));
+    await waitFor(() => expect(screen.getByText('pdf {"idCotizacion":5}')).toBeTruthy());
+  });
+
+  test('the custom quotation gets the prospect of the pre-quotation', async () => {
+    showResults();
+    await ready();
+    fireEvent.press(screen.getByLabelText('Cotización personalizada'));
+    await waitFor(() => expect(screen.getByText('personalizada {"idProspecto":31}')).toBeTruthy());
+  });
+
+  test('a new scenario flips the form and returns to it', async () => {
+    showResults();
+    await ready();
+    fireEvent.press(screen.getByLabelText('Nuevo escenario'));
+    await waitFor(() => expect(screen.getByText('formulario')).toBeTruthy());
+    expect(toggleExpanded).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect(screen.queryByText('Resultados de Calculo de Escenario 01')).toBeNull(),
+    );
+  });
+});
+
+describe('figures', () => {
+  const cost = (costoTotal: string) => ({ patron: { costoTotal, kelvaro: '100.00' }, obrero: {} });
+
+  test('employees are the leading digits of noEmpleados; the header shows it as received', () => {
+    const figures = calculate(
+      { noEmpleados: '12.7', porcentajeComision: '' },
+      cost('1,000.00'),
+      cost('500.00'),
+    );
+    expect(figures.allEmployees.header[0]).toBe('Número de hombres clave: 12.7');
+    expect(figures.totals.rows.map((row) => row.cells[0])).toEqual([
+      '$12,000.00',
+      '$6,000.00',
+      '$6,000.00',
+    ]);
+    // An empty commission is no fee.
+    const fee = figures.allEmployees.rows.filter((row) => /Honorarios/.test(row.label));
+    expect(fee.map((row) => row.cells[1])).toEqual(['$0.00', '$0.00']);
+    expect(figures.bars).toEqual({ actual: 12000, kelvaro: 6000 });
+  });
+
+  test.each([
+    ['ios', '-$150.25'],
+    ['android', '$-150.25'],
+  ])('a firm total above the present cost is a negative saving (%s: %s)', (platform, saving) => {
+    const figures = calculate(
+      { noEmpleados: 1, porcentajeComision: 10 },
+      cost('600.00'),
+      { patron: { costoTotal: '721.25', kelvaro: '250.00' } },
+      platform,
+    );
+    expect(figures.totals.rows[2].cells).toEqual([saving]);
+  });
+
+  test('figures that are not numbers show a dash, never NaN', () => {
+    const figures = calculate(
+      { noEmpleados: 'varios', porcentajeComision: 10 },
+      { patron: { salario: 'n/d', costoTotal: 900 } },
+      { patron: 'sin datos' },
+    );
+    const cells = [figures.perEmployee, figures.allEmployees, figures.totals].flatMap((table) =>
+      table.rows.flatMap((row) => row.cells),
+    );
+    expect(cells.filter((cell) => /NaN|undefined/.test(cell))).toEqual([]);
+    // Table 1 shows what arrived, a number as that number, and a dash for what is missing.
+    expect(figures.perEmployee.rows[0].cells).toEqual(['$n/d', '—']);
+    expect(figures.perEmployee.rows[13].cells).toEqual(['$900', '—']);
+    expect(figures.perEmployee.rows[3].cells).toEqual(['—', '—']);
+    expect(figures.totals.rows.map((row) => row.cells[0])).toEqual(['—', '—', '—']);
+    expect(figures.bars).toEqual({ actual: 0, kelvaro: 0 });
+  });
+
+  test('an amount sent as a number is read as that number', () => {
+    const figures = calculate(
+      { noEmpleados: 2, porcentajeComision: '10' },
+      { patron: { costoTotal: 1000.5 } },
+      { patron: { costoTotal: 400, kelvaro: 250 } },
+    );
+    expect(figures.totals.rows.map((row) => row.cells[0])).toEqual([
+      '$2,001.00',
+      '$858.00',
+      '$1,143.00',
+    ]);
+  });
+});
+
+describe('a pre-quotation that cannot be shown', () => {
+  test.each([
+    ['no reply', { status: 500 }],
+    ['exito 0', { body: { exito: 0, response: 'La cotización no existe' } }],
+    ['a text reply', { body: 'Error' }],
+    [
+      'a scenario that is not JSON',
+      {
+        body: {
+          exito: 1,
+          cotizacion: { ...precotizacion({}, actual, kelvaro), escenarioKelvaro: '{roto' },
+        },
+      },
+    ],
+    ['no cotizacion', { body: { exito: 1 } }],
+  ])('%s: says so and retries on request', async (_label, failure) => {
+    server.reply('getPrecotizacion', failure, {
+      body: { exito: 1, cotizacion: precotizacion({}, actual, kelvaro) },
+    });
+    showResults();
+    await waitFor(() => expect(screen.getByText(FAILED)).toBeTruthy());
+    expect(screen.queryByText('Resultados de Calculo de Escenario 01')).toBeNull();
+
+    fireEvent.press(screen.getByText('Reintentar'));
+    await ready();
+    expect(server.requestsTo('getPrecotizacion').map(fieldsOf)).toEqual([
+      { idCotizacion: '5' },
+      { idCotizacion: '5' },
+    ]);
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  test('while the request is under way only the header and the indicator show', async () => {
+    server.reply('getPrecotizacion', { hang: true });
+    showResults();
+    await waitFor(() => expect(screen.getByLabelText('Cargando precotización')).toBeTruthy());
+    expect(screen.getByText('Precotización')).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+});

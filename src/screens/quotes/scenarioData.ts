@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { isSuccess } from '../../api/exito';
+import { ServerApi } from '../../api/ServerApi';
+import { showAlert } from '../../platform/alerts';
+import type { Cliente, Id, Precotizacion } from '../../records';
+import { useSession } from '../../session/SessionStore';
+
+export const MARK_FAILED_TITLE = 'No fue posible marcar el prospecto';
+export const CLIENT_FAILED_TITLE = 'No fue posible abrir el perfil del cliente';
+const TRY_AGAIN = 'Intenta de nuevo.';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function alertFailure(title: string, reply?: unknown) {
+  const response = isRecord(reply) ? reply.response : undefined;
+  const message = typeof response === 'string' && response.trim() !== '' ? response : TRY_AGAIN;
+  showAlert(title, message, [{ text: 'Aceptar' }]);
+}
+
+/**
+ * Lets one request of a kind run at a time: a second tap while the first is under way is ignored.
+ * `busy` is for drawing; the ref decides, so two taps within one frame still send once.
+ */
+export function useSingleFlight() {
+  const running = useRef(new Set<string>());
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const run = useCallback((kind: string, send: (done: () => void) => void) => {
+    if (running.current.has(kind)) return;
+    running.current.add(kind);
+    setBusy(new Set(running.current));
+    let settled = false;
+    send(() => {
+      if (settled) return;
+      settled = true;
+      running.current.delete(kind);
+      setBusy(new Set(running.current));
+    });
+  }, []);
+  return { run, busy };
+}
+
+/** The prospect's pre-quotations: loaded when shown, on a pull, and on demand. */
+export function usePrecotizaciones(idProspecto: Id) {
+  const [list, setList] = useState<Precotizacion[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const open = useRef(true);
+  const pulls = useRef(0);
+
+  const load = useCallback(
+    (onSettled?: () => void) => {
+      ServerApi.postRequest(
+        'getPrecotizaciones',
+        { idProspecto },
+        (reply) => {
+          const cotizaciones = isSuccess(reply) ? reply.cotizaciones : undefined;
+          if (open.current && Array.isArray(cotizaciones) && cotizaciones.length > 0) {
+            setList(cotizaciones.filter(isRecord));
+          }
+          onSettled?.();
+        },
+        () => onSettled?.(),
+      );
+    },
+    [idProspecto],
+  );
+
+  useEffect(() => {
+    open.current = true;
+    load();
+    return () => {
+      open.current = false;
+    };
+  }, [load]);
+
+  const refresh = useCallback(() => {
+    const pull = ++pulls.current;
+    setRefreshing(true);
+    load(() => {
+      if (open.current && pull === pulls.current) setRefreshing(false);
+    });
+  }, [load]);
+
+  return { list, refreshing, refresh, reload: load };
+}
+
+/** "Prospecto Ganado" and "Prospecto Perdido", and the won client's record. */
+export function useProspectDecision(idProspecto: Id, onWon: () => void) {
+  const { brokerData, setProspectos, setProspectosHistorial } = useSession();
+  const { run, busy } = useSingleFlight();
+  const idBroker = brokerData?.id ?? '';
+
+  const refreshLists = useCallback(() => {
+    ServerApi.postRequest(
+      'getProspectosActivos',
+      { idBroker },
+      (reply) => {
+        if (isSuccess(reply) && Array.isArray(reply.prospecto)) setProspectos(reply.prospecto);
+      },
+      () => {},
+    );
+    ServerApi.postRequest(
+      'getProspectosHistorial',
+      { idBroker },
+      (reply) => {
+        if (isSuccess(reply) && Array.isArray(reply.prospectos)) {
+          setProspectosHistorial(reply.prospectos);
+        }
+      },
+      () => {},
+    );
+  }, [idBroker, setProspectos, setProspectosHistorial]);
+
+  const mark = useCallback(
+    (endpoint: 'prospectoGanado' | 'prospectoPerdido', onMarked: () => void) =>
+      run(endpoint, (done) =>
+        ServerApi.postRequest(
+          endpoint,
+          { idProspecto },
+          (reply) => {
+            done();
+            if (!isSuccess(reply)) {
+              alertFailure(MARK_FAILED_TITLE, reply);
+              return;
+            }
+            refreshLists();
+            onMarked();
+          },
+          () => {
+            done();
+            alertFailure(MARK_FAILED_TITLE);
+          },
+        ),
+      ),
+    [idProspecto, refreshLists, run],
+  );
+
+  const markWon = useCallback(() => mark('prospectoGanado', onWon), [mark, onWon]);
+  const markLost = useCallback(() => mark('prospectoPerdido', () => {}), [mark]);
+
+  /** The client made from the won prospect carries the prospect's id. */
+  const fetchClient = useCallback(
+    (onClient: (cliente: Cliente) => void) =>
+      run('getCliente', (done) =>
+        ServerApi.postRequest(
+          'getCliente',
+          { idCliente: idProspecto },
+          (reply) => {
+            done();
+            if (isRecord(reply)) onClient(reply);
+            else alertFailure(CLIENT_FAILED_TITLE);
+          },
+          () => {
+            done();
+            alertFailure(CLIENT_FAILED_TITLE);
+          },
+        ),
+      ),
+    [idProspecto, run],
+  );
+
+  return { markWon, markLost, fetchClient, busy };
+}
