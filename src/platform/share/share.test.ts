@@ -36,7 +36,18 @@ describe('web share', () => {
     });
   });
 
-  afterEach(() => jest.useRealTimers());
+  // The page's own objects come back after each case, for whatever runs next in this file.
+  const original = {
+    navigator: Object.getOwnPropertyDescriptor(globalThis, 'navigator'),
+    document: Object.getOwnPropertyDescriptor(globalThis, 'document'),
+  };
+  afterEach(() => {
+    jest.useRealTimers();
+    for (const [name, descriptor] of Object.entries(original)) {
+      if (descriptor) Object.defineProperty(globalThis, name, descriptor);
+      else delete (globalThis as Record<string, unknown>)[name];
+    }
+  });
 
   test('shares the file itself where the browser can share files', async () => {
     browser.canShare = jest.fn(() => true);
