@@ -44,7 +44,7 @@ function Screen(props: React.ComponentProps<typeof ClientListScreen>) {
   );
 }
 
-const cards = () => screen.queryAllByLabelText('Ver detalle').length;
+const cards = () => screen.queryAllByTestId('ver-detalle', { includeHiddenElements: true }).length;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const print = (line: string) => process.stdout.write(`${line}\n`);

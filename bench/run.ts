@@ -229,22 +229,31 @@ async function main() {
     rmSync(work, { recursive: true, force: true });
   }
 
-  // Render benchmarks in Node that other parts of the app keep beside this one.
+  // Render benchmarks of the list screens on the native code path: Jest files beside this one.
   const extras = readdirSync(benchDir)
-    .filter((name) => /^(prospects|clients)-list\.(ts|mts|js|mjs)$/.test(name))
+    .filter((name) => /^(prospects|clients)-list\.bench\.tsx$/.test(name))
     .sort();
   for (const name of extras) {
-    console.log(`\nbench/${name}`);
-    const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(benchDir, name)], {
-      cwd: repoRoot,
-      stdio: 'inherit',
-    });
+    console.log(`\nbench/${name} (Jest, native code path)`);
+    const result = spawnSync(
+      'npx',
+      [
+        'jest',
+        '--roots',
+        '<rootDir>/bench',
+        '--testRegex',
+        `${name.replace(/\./g, '\\.')}$`,
+        '--testTimeout',
+        '300000',
+      ],
+      { cwd: repoRoot, stdio: 'inherit' },
+    );
     if (result.status !== 0)
       console.log(`  failed: bench/${name} ended with status ${result.status}`);
   }
   if (!extras.length) {
     console.log(
-      '\n(no Node render benchmarks beside this one: bench/prospects-list.*, bench/clients-list.*)',
+      '\n(no list render benchmarks found: bench/prospects-list.bench.tsx, bench/clients-list.bench.tsx)',
     );
   }
 }
