@@ -86,3 +86,9 @@ export function readBundles(outDir: string): BundleFile[] {
       };
     });
 }
+
+/** The bundles the export's page loads at start; the others are chunks fetched on demand. */
+export function startBundles(outDir: string, bundles: BundleFile[]): BundleFile[] {
+  const page = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  return bundles.filter((bundle) => page.includes(`/_expo/static/js/web/${bundle.name}`));
+}

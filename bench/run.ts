@@ -13,7 +13,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
 import { measureBundles, printPackages, printSizes, type BundleFigures } from './bundle.ts';
 import * as data from './data.ts';
-import { checkOut, exportWeb, readBundles } from './exports.ts';
+import { checkOut, exportWeb, readBundles, startBundles } from './exports.ts';
 import { measureList, type ListCase } from './lists.ts';
 import { startLoopback, type Loopback } from './loopback.ts';
 import { median, ms } from './page.ts';
@@ -96,8 +96,16 @@ async function main() {
 
     if (only.has('bundle')) {
       await part('Bundle report (the web export’s JavaScript; gzip -9, brotli 11)', async () => {
-        for (const build of builds) figures.set(build, measureBundles(readBundles(build.dir)));
+        const atStart = new Map<Build, BundleFigures>();
+        for (const build of builds) {
+          const bundles = readBundles(build.dir);
+          figures.set(build, measureBundles(bundles));
+          atStart.set(build, measureBundles(startBundles(build.dir, bundles)));
+        }
+        console.log('  every chunk:');
         printSizes(builds.map((b) => [b.label, figures.get(b)!]));
+        console.log('  loaded at start (chunks fetched on demand left out):');
+        printSizes(builds.map((b) => [b.label, atStart.get(b)!]));
         for (const build of builds) printPackages(build.label, figures.get(build)!);
       });
     }

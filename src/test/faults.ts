@@ -44,6 +44,20 @@ export function envelopeFaults(key: string, kind: 'list' | 'record', good: objec
   ];
 }
 
+/**
+ * Faults of a reply `{ exito, [key]: text }` (a message, an address): those of the transport, then
+ * success with the text missing, null, or a list or a record in its place.
+ */
+export function textFaults(key: string, good: string): Fault[] {
+  return [
+    ...transportFaults,
+    { name: `exito "1" without ${key}`, reply: { body: { exito: '1' } } },
+    { name: `${key} null`, reply: { body: { exito: 1, [key]: null } } },
+    { name: `${key} a list`, reply: { body: { exito: 1, [key]: [good] } } },
+    { name: `${key} a record`, reply: { body: { exito: 1, [key]: { [key]: good } } } },
+  ];
+}
+
 /** Faults of a bare list reply (no envelope): the transport's, then a record, a text and nulls. */
 export function bareListFaults(good: object): Fault[] {
   return [

@@ -1,12 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { resetTo } from '../navigation';
 import { useSession } from '../session/SessionStore';
-import BrokerPhoto from './BrokerPhoto';
-import GradientDialog from './GradientDialog';
+import BrokerSessionDialog from './BrokerSessionDialog';
 
 /**
  * The dialog that ends a secondary session, shared by the drawer's floating button and the
@@ -30,44 +27,21 @@ export default function CloseSecondarySessionDialog({
     resetTo(navigation, 'MainDrawer');
   };
   return (
-    <GradientDialog visible={visible} onDismiss={onDismiss} testID="close-secondary-session">
-      <Text style={styles.question}>¿Quieres cerrar la siguiente sesión secundaria?</Text>
-      <View style={styles.frame}>
-        <BrokerPhoto uri={broker?.fotoPerfil} size={96} testID="secondary-broker-photo" />
-      </View>
-      <Text style={styles.name}>{typeof broker?.nombre === 'string' ? broker.nombre : ''}</Text>
-      <Text style={styles.kind}>USUARIO BROKER</Text>
-      <Button
-        mode="contained"
-        uppercase={false}
-        buttonColor="#e60f5f"
-        textColor="white"
-        onPress={close}
-        style={styles.button}
-        labelStyle={styles.buttonLabel}
-      >
-        Cerrar
-      </Button>
-    </GradientDialog>
+    <BrokerSessionDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      testID="close-secondary-session"
+      question="¿Quieres cerrar la siguiente sesión secundaria?"
+      photoUri={broker?.fotoPerfil}
+      photoTestID="secondary-broker-photo"
+      name={typeof broker?.nombre === 'string' ? broker.nombre : ''}
+      action={{
+        label: 'Cerrar',
+        color: '#e60f5f',
+        textColor: 'white',
+        uppercase: false,
+        onPress: close,
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  question: {
-    color: 'white',
-    fontSize: 17,
-    fontWeight: '600',
-    textAlign: 'center',
-    marginBottom: 20,
-  },
-  frame: {
-    backgroundColor: 'white',
-    borderRadius: 18,
-    padding: 8,
-    marginBottom: 14,
-  },
-  name: { color: 'white', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  kind: { color: 'white', fontSize: 13, letterSpacing: 1.5, marginTop: 4, marginBottom: 22 },
-  button: { alignSelf: 'stretch', borderRadius: 22 },
-  buttonLabel: { fontSize: 16, fontWeight: 'bold', paddingVertical: 2 },
-});

@@ -2,7 +2,8 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import ScreenHeader, { HEADER_OVERLAP } from './ScreenHeader';
+import HeaderPanel from './HeaderPanel';
+import ScreenHeader from './ScreenHeader';
 
 /** A screen still to come: its header works, its body says so. */
 export function comingSoon(title: string) {
@@ -10,9 +11,9 @@ export function comingSoon(title: string) {
     return (
       <View style={styles.screen} testID="section-placeholder">
         <ScreenHeader title={title} allowBack navigation={navigation} />
-        <View style={styles.panel}>
+        <HeaderPanel color="white" style={styles.panel}>
           <Text style={styles.message}>Esta sección estará disponible próximamente.</Text>
-        </View>
+        </HeaderPanel>
       </View>
     );
   }
@@ -23,11 +24,6 @@ export function comingSoon(title: string) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#0d8b6f' },
   panel: {
-    flex: 1,
-    marginTop: -HEADER_OVERLAP,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    backgroundColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,

@@ -10,6 +10,19 @@ export interface SelectorOption {
   value: number;
 }
 
+/** The filter list the lists offer until the server filters: its choice only changes the label. */
+export const FILTER_OPTIONS: SelectorOption[] = [
+  { label: 'Todos', value: 0 },
+  { label: 'Opcion1', value: 1 },
+  { label: 'Opcion2', value: 2 },
+];
+
+/** Newest first (0) or oldest first (1), as the server's list requests take it. */
+export const ORDER_OPTIONS: SelectorOption[] = [
+  { label: 'Mas recientes', value: 0 },
+  { label: 'Mas antiguos', value: 1 },
+];
+
 export const SELECTOR_BAR_HEIGHT = 85;
 export const FILTER_PANEL_HEIGHT = 150;
 export const ORDER_PANEL_HEIGHT = 85;
@@ -29,7 +42,7 @@ type ListName = 'filter' | 'order';
  *
  * The screen that holds it must make the region beneath ignore touches (pointerEvents "none")
  * while `onFilterShow` or `onOrderShow` last reported true, so that a tap on an open list never
- * reaches the content underneath.
+ * reaches the content underneath. FilteredPanel does so for the list screens.
  */
 export default function FilterSelector({
   filterOptions,

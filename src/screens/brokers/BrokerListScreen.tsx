@@ -11,7 +11,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { isSuccess } from '../../api/exito';
 import { ServerApi } from '../../api/ServerApi';
@@ -20,8 +19,10 @@ import { useSession } from '../../session/SessionStore';
 import type { BrokerData } from '../../session/types';
 import { useAppTheme } from '../../theme';
 import BrokerPhoto from '../../widgets/BrokerPhoto';
-import GradientDialog from '../../widgets/GradientDialog';
+import BrokerSessionDialog from '../../widgets/BrokerSessionDialog';
 import { Picture } from '../../widgets/pictures';
+import HeaderPanel from '../../widgets/HeaderPanel';
+import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader, { HEADER_HEIGHT, HEADER_OVERLAP } from '../../widgets/ScreenHeader';
 
 type Props = CompositeScreenProps<
@@ -123,7 +124,7 @@ export default function BrokerListScreen({ navigation }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
       <ScreenHeader title="Lista de Brókers" allowBack navigation={navigation} />
-      <View style={styles.panel}>
+      <HeaderPanel color="#f5f8f7">
         <FlatList
           testID="brokers-list"
           data={list}
@@ -133,8 +134,7 @@ export default function BrokerListScreen({ navigation }: Props) {
             <RefreshControl
               refreshing={refreshing}
               onRefresh={refresh}
-              colors={[colors.startGradient, colors.endGradient]}
-              tintColor={colors.startGradient}
+              {...refreshColors(colors)}
             />
           }
           ListEmptyComponent={
@@ -171,44 +171,25 @@ export default function BrokerListScreen({ navigation }: Props) {
             </Pressable>
           )}
         />
-      </View>
+      </HeaderPanel>
 
-      <GradientDialog
+      <BrokerSessionDialog
         visible={confirming}
         onDismiss={() => setConfirming(false)}
         testID="broker-confirmation"
-      >
-        <Text style={styles.question}>¿Quieres iniciar sesión como el siguiente usuario?</Text>
-        <View style={styles.frame}>
-          <BrokerPhoto uri={selected?.fotoPerfil} size={96} testID="selected-broker-photo" />
-        </View>
-        <Text style={styles.selectedName}>{text(selected?.nombre)}</Text>
-        <Text style={styles.kind}>USUARIO BROKER</Text>
-        <Button
-          mode="contained"
-          buttonColor={colors.buttons}
-          textColor={NAVY}
-          onPress={openSession}
-          style={styles.accept}
-          labelStyle={styles.acceptLabel}
-        >
-          Aceptar
-        </Button>
-      </GradientDialog>
+        question="¿Quieres iniciar sesión como el siguiente usuario?"
+        photoUri={selected?.fotoPerfil}
+        photoTestID="selected-broker-photo"
+        name={text(selected?.nombre)}
+        nameSize={22}
+        action={{ label: 'Aceptar', color: colors.buttons, textColor: NAVY, onPress: openSession }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  panel: {
-    flex: 1,
-    marginTop: -HEADER_OVERLAP,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-    backgroundColor: '#f5f8f7',
-  },
   fill: { flexGrow: 1 },
   content: { paddingVertical: 10 },
   empty: { textAlign: 'center', color: '#5b6670', fontSize: 16 },
@@ -233,16 +214,4 @@ const styles = StyleSheet.create({
   counts: { flex: 1 },
   count: { color: '#3c4650', fontSize: 12, lineHeight: 18 },
   number: { fontWeight: 'bold' },
-  question: {
-    color: 'white',
-    fontSize: 17,
-    fontWeight: '600',
-    textAlign: 'center',
-    marginBottom: 20,
-  },
-  frame: { backgroundColor: 'white', borderRadius: 18, padding: 8, marginBottom: 14 },
-  selectedName: { color: 'white', fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  kind: { color: 'white', fontSize: 13, letterSpacing: 1.5, marginTop: 4, marginBottom: 22 },
-  accept: { alignSelf: 'stretch', borderRadius: 22 },
-  acceptLabel: { fontSize: 16, fontWeight: 'bold', paddingVertical: 2 },
 });

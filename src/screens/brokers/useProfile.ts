@@ -62,7 +62,10 @@ export function useProfile() {
           if (mounted.current) setSaving(false);
           if (!isSuccess(reply)) return;
           updateBroker(id, { nombre, apellidos, telefono, celular, correo });
-          showAlert('Exito', JSON.stringify(reply.response), [{ text: 'Aceptar' }]);
+          // The server's message as JSON text; without one the alert says only "Exito", never "null".
+          const { response } = reply as { response?: unknown };
+          const message = response == null ? undefined : JSON.stringify(response);
+          showAlert('Exito', message, [{ text: 'Aceptar' }]);
           if (mounted.current) onSaved();
         },
         () => {

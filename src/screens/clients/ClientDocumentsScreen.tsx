@@ -15,7 +15,9 @@ import {
 import type { ClientsStackParamList } from '../../navigation';
 import { useAppTheme } from '../../theme';
 import { Picture } from '../../widgets/pictures';
-import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
+import HeaderPanel from '../../widgets/HeaderPanel';
+import { refreshColors } from '../../widgets/refreshColors';
+import ScreenHeader from '../../widgets/ScreenHeader';
 import { clientOf, fileCounts, NO_COUNTS, shown } from './clientFields';
 import { DocumentoExpediente, isDelivered, isReviewed, statusChip } from './documents';
 import { useClientDocuments } from './useClientDocuments';
@@ -72,7 +74,7 @@ export default function ClientDocumentsScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
       <ScreenHeader title="Expediente" allowBack navigation={navigation} />
-      <View style={styles.panel}>
+      <HeaderPanel color="#f5f8f7">
         <Animated.ScrollView
           testID="documents-scroll"
           onLayout={onLayout}
@@ -86,8 +88,7 @@ export default function ClientDocumentsScreen({ navigation, route }: Props) {
               refreshing={refreshing}
               onRefresh={refresh}
               progressViewOffset={50}
-              colors={[colors.startGradient, colors.endGradient]}
-              tintColor={colors.startGradient}
+              {...refreshColors(colors)}
             />
           }
         >
@@ -139,7 +140,7 @@ export default function ClientDocumentsScreen({ navigation, route }: Props) {
           <Text style={[styles.chipColumn, styles.columnTitle]}>Estado de documento</Text>
           <View style={styles.arrowColumn} />
         </Animated.View>
-      </View>
+      </HeaderPanel>
     </View>
   );
 }
@@ -208,14 +209,6 @@ const SIDE = 12;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  panel: {
-    flex: 1,
-    marginTop: -HEADER_OVERLAP,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-    backgroundColor: '#f5f8f7',
-  },
   content: { paddingBottom: 32, flexGrow: 1 },
   card: {
     marginTop: CARD_TOP,

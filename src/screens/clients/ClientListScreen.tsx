@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback } from 'react';
 import {
   FlatList,
   ListRenderItem,
@@ -13,27 +13,16 @@ import {
 import type { ClientsStackParamList } from '../../navigation';
 import type { Cliente } from '../../records';
 import { useAppTheme } from '../../theme';
-import FilterSelector, { SelectorOption } from '../../widgets/FilterSelector';
+import FilteredPanel from '../../widgets/FilteredPanel';
+import { FILTER_OPTIONS, ORDER_OPTIONS } from '../../widgets/FilterSelector';
 import ListCard, { CardNavigation } from '../../widgets/ListCard';
-import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
+import { refreshColors } from '../../widgets/refreshColors';
+import ScreenHeader from '../../widgets/ScreenHeader';
 import { useClientList } from './useClientList';
 
 type Props = NativeStackScreenProps<ClientsStackParamList, 'ListaClientes'>;
 
-const FILTER_OPTIONS: SelectorOption[] = [
-  { label: 'Todos', value: 0 },
-  { label: 'Opcion1', value: 1 },
-  { label: 'Opcion2', value: 2 },
-];
-const ORDER_OPTIONS: SelectorOption[] = [
-  { label: 'Mas recientes', value: 0 },
-  { label: 'Mas antiguos', value: 1 },
-];
-
 const LIST_PADDING = 8;
-
-// The filter choice only changes the label the selector shows.
-const ignoreFilter = () => {};
 
 /** One card per client; redrawn only when its record or the navigation handle changes. */
 const ClientCard = memo(function ClientCard({
@@ -54,8 +43,6 @@ export default function ClientListScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
   const { clientes, refreshing, chooseOrder, refresh } = useClientList();
-  const [filterOpen, setFilterOpen] = useState(false);
-  const [orderOpen, setOrderOpen] = useState(false);
 
   const renderItem = useCallback<ListRenderItem<Cliente>>(
     ({ item }) => <ClientCard item={item} navigation={navigation} />,
@@ -65,60 +52,42 @@ export default function ClientListScreen({ navigation }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
       <ScreenHeader title="Lista de Clientes" allowBack navigation={navigation} />
-      <View style={styles.panel}>
-        <FilterSelector
-          filterOptions={FILTER_OPTIONS}
-          orderOptions={ORDER_OPTIONS}
-          onFilterSelected={ignoreFilter}
-          onOrderSelected={chooseOrder}
-          onFilterShow={setFilterOpen}
-          onOrderShow={setOrderOpen}
+      <FilteredPanel
+        color="#f5f8f7"
+        filterOptions={FILTER_OPTIONS}
+        orderOptions={ORDER_OPTIONS}
+        onOrderSelected={chooseOrder}
+        testID="client-list-region"
+      >
+        <FlatList
+          testID="client-list"
+          data={clientes as Cliente[]}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.content}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={9}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              {...refreshColors(colors)}
+            />
+          }
+          ListEmptyComponent={
+            <Text style={[styles.empty, { marginTop: height / 2.5 - LIST_PADDING }]}>
+              No hay clientes
+            </Text>
+          }
         />
-        <View
-          style={styles.body}
-          pointerEvents={filterOpen || orderOpen ? 'none' : 'auto'}
-          testID="client-list-region"
-        >
-          <FlatList
-            testID="client-list"
-            data={clientes as Cliente[]}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            contentContainerStyle={styles.content}
-            initialNumToRender={12}
-            maxToRenderPerBatch={12}
-            windowSize={9}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={refresh}
-                colors={[colors.startGradient, colors.endGradient]}
-                tintColor={colors.startGradient}
-              />
-            }
-            ListEmptyComponent={
-              <Text style={[styles.empty, { marginTop: height / 2.5 - LIST_PADDING }]}>
-                No hay clientes
-              </Text>
-            }
-          />
-        </View>
-      </View>
+      </FilteredPanel>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  panel: {
-    flex: 1,
-    marginTop: -HEADER_OVERLAP,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-    backgroundColor: '#f5f8f7',
-  },
-  body: { flex: 1 },
   content: { paddingVertical: LIST_PADDING, flexGrow: 1 },
   empty: { textAlign: 'center', fontSize: 16, color: '#5b6b75' },
 });

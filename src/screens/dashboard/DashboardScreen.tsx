@@ -28,6 +28,7 @@ import { formatDate, remainingDays } from '../../widgets/dates';
 import { isMasterBroker } from '../../widgets/ids';
 import { Picture } from '../../widgets/pictures';
 import type { Prospecto } from '../../widgets/prospect';
+import { refreshColors } from '../../widgets/refreshColors';
 
 const HEADER_HEIGHT = 150;
 /** How far the band rises before it stops, leaving a compact bar. */
@@ -211,8 +212,7 @@ export default function DashboardScreen({ navigation }: Props) {
             <RefreshControl
               refreshing={refreshing}
               onRefresh={onRefresh}
-              colors={[colors.startGradient, colors.endGradient]}
-              tintColor={colors.startGradient}
+              {...refreshColors(colors)}
               progressViewOffset={HEADER_HEIGHT}
             />
           }

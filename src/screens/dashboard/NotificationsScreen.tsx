@@ -7,9 +7,11 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import type { DrawerParamList, NotificationsStackParamList } from '../../navigation';
 import type { Id, Notificacion } from '../../records';
 import { useAppTheme } from '../../theme';
-import FilterSelector, { SelectorOption } from '../../widgets/FilterSelector';
+import FilteredPanel from '../../widgets/FilteredPanel';
+import { FILTER_OPTIONS, SelectorOption } from '../../widgets/FilterSelector';
 import { Picture } from '../../widgets/pictures';
-import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
+import { refreshColors } from '../../widgets/refreshColors';
+import ScreenHeader from '../../widgets/ScreenHeader';
 import NotificationDialog from './NotificationDialog';
 import {
   formatNotificationTime,
@@ -23,11 +25,7 @@ type Props = CompositeScreenProps<
   DrawerScreenProps<DrawerParamList>
 >;
 
-const FILTER_OPTIONS: SelectorOption[] = [
-  { label: 'Todos', value: 0 },
-  { label: 'Opcion1', value: 1 },
-  { label: 'Opcion2', value: 2 },
-];
+// Its own order list: the inbox speaks of notificaciones, "Mas antiguas".
 const ORDER_OPTIONS: SelectorOption[] = [
   { label: 'Mas recientes', value: 0 },
   { label: 'Mas antiguas', value: 1 },
@@ -47,8 +45,6 @@ export default function NotificationsScreen({ navigation }: Props) {
   // The filter choice is recorded only: the server has no use for it yet.
   const chosenFilter = useRef(0);
   const chosenOrder = useRef(0);
-  const [filterOpen, setFilterOpen] = useState(false);
-  const [orderOpen, setOrderOpen] = useState(false);
 
   // Once per showing: the drawer builds the section anew on each visit.
   useEffect(() => load(0), [load]);
@@ -79,69 +75,61 @@ export default function NotificationsScreen({ navigation }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
       <ScreenHeader title="Notificaciones" allowBack navigation={navigation} />
-      <View style={styles.panel}>
-        <FilterSelector
-          filterOptions={FILTER_OPTIONS}
-          orderOptions={ORDER_OPTIONS}
-          onFilterSelected={(value) => {
-            chosenFilter.current = value;
-          }}
-          onOrderSelected={(value) => {
-            chosenOrder.current = value;
-            load(value);
-          }}
-          onFilterShow={setFilterOpen}
-          onOrderShow={setOrderOpen}
-        />
-        <View
-          style={styles.body}
-          pointerEvents={filterOpen || orderOpen ? 'none' : 'auto'}
-          testID="notifications-body"
-        >
-          <FlatList
-            testID="notifications-list"
-            data={list}
-            keyExtractor={(item, index) => `${shown(item.id)}-${index}`}
-            contentContainerStyle={list.length === 0 ? styles.emptyContent : styles.content}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => load(chosenOrder.current, true)}
-                colors={[colors.startGradient, colors.endGradient]}
-                tintColor={colors.startGradient}
-              />
-            }
-            ListEmptyComponent={<Text style={styles.empty}>No hay notificaciones</Text>}
-            ItemSeparatorComponent={Separator}
-            renderItem={({ item }) => (
-              <Pressable
-                onPress={() => {
-                  setSelected(item);
-                  setDialogOpen(true);
-                }}
-                accessibilityRole="button"
-                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-                testID="notification-entry"
-              >
-                <Picture name="icn_notificacion" width={44} height={44} />
-                <View style={styles.texts}>
-                  <View style={styles.titleRow}>
-                    <Text style={[styles.title, { color: colors.secondary }]} numberOfLines={1}>
-                      {shown(item.titulo)}
-                    </Text>
-                    <Text style={[styles.date, { color: colors.secondary }]}>
-                      {formatNotificationTime(item.fecha)}
-                    </Text>
-                  </View>
-                  <Text style={styles.message} numberOfLines={2}>
-                    {shown(item.mensaje)}
+      <FilteredPanel
+        color="white"
+        filterOptions={FILTER_OPTIONS}
+        orderOptions={ORDER_OPTIONS}
+        onFilterSelected={(value) => {
+          chosenFilter.current = value;
+        }}
+        onOrderSelected={(value) => {
+          chosenOrder.current = value;
+          load(value);
+        }}
+        testID="notifications-body"
+      >
+        <FlatList
+          testID="notifications-list"
+          data={list}
+          keyExtractor={(item, index) => `${shown(item.id)}-${index}`}
+          contentContainerStyle={list.length === 0 ? styles.emptyContent : styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => load(chosenOrder.current, true)}
+              {...refreshColors(colors)}
+            />
+          }
+          ListEmptyComponent={<Text style={styles.empty}>No hay notificaciones</Text>}
+          ItemSeparatorComponent={Separator}
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => {
+                setSelected(item);
+                setDialogOpen(true);
+              }}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+              testID="notification-entry"
+            >
+              <Picture name="icn_notificacion" width={44} height={44} />
+              <View style={styles.texts}>
+                <View style={styles.titleRow}>
+                  <Text style={[styles.title, { color: colors.secondary }]} numberOfLines={1}>
+                    {shown(item.titulo)}
+                  </Text>
+                  <Text style={[styles.date, { color: colors.secondary }]}>
+                    {formatNotificationTime(item.fecha)}
                   </Text>
                 </View>
-              </Pressable>
-            )}
-          />
-        </View>
-      </View>
+                <Text style={styles.message} numberOfLines={2}>
+                  {shown(item.mensaje)}
+                </Text>
+              </View>
+            </Pressable>
+          )}
+        />
+      </FilteredPanel>
 
       <NotificationDialog
         notification={selected}
@@ -159,15 +147,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  panel: {
-    flex: 1,
-    marginTop: -HEADER_OVERLAP,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-    backgroundColor: 'white',
-  },
-  body: { flex: 1 },
   content: { paddingVertical: 6 },
   emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   empty: { color: '#5b6670', fontSize: 16 },

@@ -64,6 +64,10 @@ export function useNotifications() {
   return { list, refreshing, load };
 }
 
+/** The server answered, and said no: an `exito` other than success. */
+const isRefusal = (reply: unknown) =>
+  typeof reply === 'object' && reply !== null && 'exito' in reply && !isSuccess(reply);
+
 const sameRfc = (a: unknown, b: unknown) =>
   typeof a === 'string' &&
   typeof b === 'string' &&
@@ -112,23 +116,26 @@ export function useOpenProspectByRfc(open: (idProspecto: Id) => void) {
         show(prospectos);
         return;
       }
+      const unavailable = () => {
+        if (!mounted.current) return;
+        showAlert(
+          'Prospecto no disponible',
+          'No fue posible consultar tus prospectos activos. Inténtalo de nuevo.',
+          [{ text: 'Aceptar' }],
+        );
+      };
       ServerApi.postRequest(
         'getProspectosActivos',
         { idBroker: brokerData?.id ?? '' },
         (reply) => {
-          if (!isSuccess(reply)) return show([]);
-          if (!Array.isArray(reply.prospecto)) return show([]);
-          setProspectos(reply.prospecto);
-          show(reply.prospecto);
+          if (isSuccess(reply) && Array.isArray(reply.prospecto)) {
+            setProspectos(reply.prospecto);
+            show(reply.prospecto);
+          } else if (isRefusal(reply)) show([]);
+          // A reply that brings no list says nothing about the prospect.
+          else unavailable();
         },
-        () => {
-          if (!mounted.current) return;
-          showAlert(
-            'Prospecto no disponible',
-            'No fue posible consultar tus prospectos activos. Inténtalo de nuevo.',
-            [{ text: 'Aceptar' }],
-          );
-        },
+        unavailable,
       );
     },
     [brokerData, prospectos, setProspectos, open],

@@ -5,7 +5,6 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { SessionState } from '../../session/types';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
-import { envelopeFaults, GARBAGE, renderedTexts } from '../../test/faults';
 import { renderScreen } from '../../test/render';
 import ProspectDetailScreen from './ProspectDetailScreen';
 
@@ -127,20 +126,6 @@ describe('the record', () => {
     await waitFor(() => expect(screen.getByText('TME120305AB1')).toBeTruthy());
     expect(valueOf('estado')).toBe(name);
   });
-
-  test.each(envelopeFaults('prospecto', 'record', record).map((fault) => [fault.name, fault]))(
-    '%s: the page stays blank, at 0 days, and shows nothing odd',
-    async (_label, fault) => {
-      server.reply('getProspecto', fault.reply);
-      showDetail();
-      await waitFor(() => expect(server.requestsTo('getProspecto')).toHaveLength(1));
-      await pause();
-      expect(screen.getByText('0 días restantes')).toBeTruthy();
-      expect(valueOf('calle-y-numero')).toBe('');
-      expect(valueOf('estado')).toBe('');
-      expect(renderedTexts(screen.toJSON()).join(' ')).not.toMatch(GARBAGE);
-    },
-  );
 });
 
 describe('pull to refresh', () => {

@@ -11,6 +11,8 @@ import FoldingHeader, {
   useFoldingScroll,
 } from '../../widgets/FoldingHeader';
 import { Id, stateName, streetAndNumber, textOf } from '../../widgets/prospect';
+import { refreshColors } from '../../widgets/refreshColors';
+import TitledCard from '../../widgets/TitledCard';
 import { ShownField } from './ProspectField';
 import { useProspect } from './useProspect';
 
@@ -70,15 +72,11 @@ export default function ProspectDetailScreen({ navigation, route }: Props) {
             refreshing={refreshing}
             onRefresh={refresh}
             progressViewOffset={FOLDING_HEADER_HEIGHT}
-            colors={[colors.startGradient, colors.endGradient]}
-            tintColor={colors.startGradient}
+            {...refreshColors(colors)}
           />
         }
       >
-        <View style={styles.card}>
-          <Text style={[styles.heading, { color: colors.secondary }]} accessibilityRole="header">
-            Datos de perfil de Prospecto
-          </Text>
+        <TitledCard title="Datos de perfil de Prospecto" style={styles.cardGap}>
           <ShownField label="RFC" icon="icn_rfc" value={field('rfc')} />
           <ShownField label="NOMBRE DE LA EMPRESA" icon="icn_empresa" value={empresa} />
           <ShownField
@@ -122,12 +120,9 @@ export default function ProspectDetailScreen({ navigation, route }: Props) {
             />
             <View style={styles.half} />
           </View>
-        </View>
+        </TitledCard>
 
-        <View style={styles.card}>
-          <Text style={[styles.heading, { color: colors.secondary }]} accessibilityRole="header">
-            Cotizaciones
-          </Text>
+        <TitledCard title="Cotizaciones" style={styles.cardGap}>
           <View style={styles.buttons}>
             <QuoteButton
               label="Precotizaciones"
@@ -145,7 +140,7 @@ export default function ProspectDetailScreen({ navigation, route }: Props) {
               onPress={() => navigation.navigate('CotizacionPersonalizada', { idProspecto })}
             />
           </View>
-        </View>
+        </TitledCard>
       </Animated.ScrollView>
 
       <FoldingHeader
@@ -166,19 +161,7 @@ export default function ProspectDetailScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f5f7' },
   content: { paddingTop: FOLDING_HEADER_HEIGHT + 14, paddingHorizontal: 14, paddingBottom: 40 },
-  card: {
-    backgroundColor: 'white',
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-    marginBottom: 14,
-    shadowColor: '#083d5c',
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  heading: { fontSize: 17, fontWeight: 'bold', marginBottom: 4 },
+  cardGap: { marginBottom: 14 },
   row: { flexDirection: 'row', marginHorizontal: -8 },
   half: { flex: 1, marginHorizontal: 8 },
   buttons: { flexDirection: 'row', marginTop: 12, marginHorizontal: -5 },

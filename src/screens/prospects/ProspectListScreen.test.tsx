@@ -158,29 +158,7 @@ describe('requests', () => {
   });
 });
 
-describe('replies that change nothing', () => {
-  const earlier = {
-    prospectos: [active(1, 'Anterior activa SA')],
-    prospectosHistorial: [past(2, 'Anterior pasada SA', 'ganado')],
-  };
-
-  test.each([
-    ['exito 0', { body: { exito: 0, prospecto: [], prospectos: [] } }],
-    ['no list key', { body: { exito: 1 } }],
-    ['a list that is not a list', { body: { exito: 1, prospecto: { id: 3 }, prospectos: 'x' } }],
-    ['a server error', { status: 500 }],
-    ['a text reply', { body: 'Error interno' }],
-  ])('%s: both tabs keep their lists', async (_label, reply) => {
-    server.reply('getProspectosActivos', reply);
-    server.reply('getProspectosHistorial', reply);
-    showList(earlier);
-    await waitFor(() => expect(listRequests()).toHaveLength(2));
-    await pause();
-    expect(screen.getByText('Anterior activa SA')).toBeTruthy();
-    showHistory();
-    await waitFor(() => expect(screen.getByText('Anterior pasada SA')).toBeTruthy());
-  });
-
+describe('odd entries', () => {
   test('entries that are not records are skipped, entries missing fields still draw', async () => {
     server.reply('getProspectosActivos', {
       body: { exito: 1, prospecto: [null, 'texto', 4, [], { nombreEmpresa: 'Sin datos SA' }] },

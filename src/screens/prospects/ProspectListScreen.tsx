@@ -1,15 +1,16 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProspectsStackParamList } from '../../navigation';
 import { useSession } from '../../session/SessionStore';
 import { useAppTheme } from '../../theme';
-import FilterSelector, { SelectorOption } from '../../widgets/FilterSelector';
+import FilteredPanel from '../../widgets/FilteredPanel';
+import { ORDER_OPTIONS, SelectorOption } from '../../widgets/FilterSelector';
 import { Picture } from '../../widgets/pictures';
-import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
+import ScreenHeader from '../../widgets/ScreenHeader';
 import ProspectTabList from './ProspectTabList';
 import { useProspectLists } from './useProspectLists';
 
@@ -28,10 +29,6 @@ const FILTER_OPTIONS: SelectorOption[] = [
   { label: 'Opcion1', value: 0 },
   { label: 'Opcion2', value: 0 },
 ];
-const ORDER_OPTIONS: SelectorOption[] = [
-  { label: 'Mas recientes', value: 0 },
-  { label: 'Mas antiguos', value: 1 },
-];
 
 const ADD_BUTTON = 62;
 const ADD_MARGIN = 20;
@@ -41,77 +38,67 @@ export default function ProspectListScreen({ navigation }: Props) {
   const { bottom } = useSafeAreaInsets();
   const { prospectos, prospectosHistorial } = useSession();
   const { chooseOrder, refresh, refreshing } = useProspectLists();
-  const [filterOpen, setFilterOpen] = useState(false);
-  const [orderOpen, setOrderOpen] = useState(false);
   const bottomRoom = ADD_BUTTON + ADD_MARGIN * 2 + bottom;
 
   return (
     <View style={styles.screen} testID="prospect-list-screen">
       <ScreenHeader title="Lista de Prospectos" allowBack navigation={navigation} />
-      <View style={styles.panel}>
-        <FilterSelector
-          filterOptions={FILTER_OPTIONS}
-          orderOptions={ORDER_OPTIONS}
-          onFilterSelected={() => {}}
-          onOrderSelected={chooseOrder}
-          onFilterShow={setFilterOpen}
-          onOrderShow={setOrderOpen}
-        />
-        <View
-          style={styles.tabs}
-          pointerEvents={filterOpen || orderOpen ? 'none' : 'auto'}
-          testID="prospect-tabs"
+      <FilteredPanel
+        color="#f2f5f7"
+        filterOptions={FILTER_OPTIONS}
+        orderOptions={ORDER_OPTIONS}
+        onOrderSelected={chooseOrder}
+        testID="prospect-tabs"
+      >
+        <Tabs.Navigator
+          screenOptions={{
+            // The history is drawn when the broker first goes to it.
+            lazy: true,
+            tabBarStyle: styles.tabBar,
+            tabBarIndicatorStyle: { backgroundColor: colors.primary, height: 3 },
+            tabBarActiveTintColor: colors.secondary,
+            tabBarInactiveTintColor: '#6b7a85',
+            tabBarLabelStyle: styles.tabLabel,
+            tabBarPressColor: 'rgba(40,160,102,0.12)',
+            sceneStyle: styles.scene,
+          }}
         >
-          <Tabs.Navigator
-            screenOptions={{
-              // The history is drawn when the broker first goes to it.
-              lazy: true,
-              tabBarStyle: styles.tabBar,
-              tabBarIndicatorStyle: { backgroundColor: colors.primary, height: 3 },
-              tabBarActiveTintColor: colors.secondary,
-              tabBarInactiveTintColor: '#6b7a85',
-              tabBarLabelStyle: styles.tabLabel,
-              tabBarPressColor: 'rgba(40,160,102,0.12)',
-              sceneStyle: styles.scene,
-            }}
+          <Tabs.Screen
+            name="ProspectosActivos"
+            options={{ title: 'Prospectos Activos', tabBarButtonTestID: 'tab-activos' }}
           >
-            <Tabs.Screen
-              name="ProspectosActivos"
-              options={{ title: 'Prospectos Activos', tabBarButtonTestID: 'tab-activos' }}
-            >
-              {() => (
-                <ProspectTabList
-                  testID="lista-activos"
-                  list={prospectos}
-                  type="prospecto"
-                  emptyText="No hay prospectos activos"
-                  navigation={navigation}
-                  refreshing={refreshing.activos}
-                  onRefresh={() => refresh('activos')}
-                  bottomRoom={bottomRoom}
-                />
-              )}
-            </Tabs.Screen>
-            <Tabs.Screen
-              name="HistorialProspectos"
-              options={{ title: 'Historial Prospectos', tabBarButtonTestID: 'tab-historial' }}
-            >
-              {() => (
-                <ProspectTabList
-                  testID="lista-historial"
-                  list={prospectosHistorial}
-                  type="prospectoH"
-                  emptyText="No hay historial"
-                  navigation={navigation}
-                  refreshing={refreshing.historial}
-                  onRefresh={() => refresh('historial')}
-                  bottomRoom={bottomRoom}
-                />
-              )}
-            </Tabs.Screen>
-          </Tabs.Navigator>
-        </View>
-      </View>
+            {() => (
+              <ProspectTabList
+                testID="lista-activos"
+                list={prospectos}
+                type="prospecto"
+                emptyText="No hay prospectos activos"
+                navigation={navigation}
+                refreshing={refreshing.activos}
+                onRefresh={() => refresh('activos')}
+                bottomRoom={bottomRoom}
+              />
+            )}
+          </Tabs.Screen>
+          <Tabs.Screen
+            name="HistorialProspectos"
+            options={{ title: 'Historial Prospectos', tabBarButtonTestID: 'tab-historial' }}
+          >
+            {() => (
+              <ProspectTabList
+                testID="lista-historial"
+                list={prospectosHistorial}
+                type="prospectoH"
+                emptyText="No hay historial"
+                navigation={navigation}
+                refreshing={refreshing.historial}
+                onRefresh={() => refresh('historial')}
+                bottomRoom={bottomRoom}
+              />
+            )}
+          </Tabs.Screen>
+        </Tabs.Navigator>
+      </FilteredPanel>
       <Pressable
         onPress={() => navigation.navigate('RegistroProspecto')}
         accessibilityRole="button"
@@ -130,15 +117,6 @@ export default function ProspectListScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#0d8b6f' },
-  panel: {
-    flex: 1,
-    marginTop: -HEADER_OVERLAP,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-    backgroundColor: '#f2f5f7',
-  },
-  tabs: { flex: 1 },
   tabBar: {
     backgroundColor: 'transparent',
     elevation: 0,

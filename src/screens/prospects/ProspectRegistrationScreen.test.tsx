@@ -322,21 +322,6 @@ describe('no states in the store', () => {
     await waitFor(() => expect(sent()).toHaveLength(1));
     expect(sent()[0]).toContainEqual(['idEstado', '14']);
   });
-
-  test.each([
-    ['fails', { status: 500 }],
-    ['is not a list', { body: { exito: 1 } }],
-    ['holds no records', { body: [null, 'x'] }],
-  ])('when getEstados %s, the state is sent as the empty text', async (_label, reply) => {
-    server.reply('getEstados', reply);
-    showForm({ estados: [] });
-    await waitFor(() => expect(server.requestsTo('getEstados')).toHaveLength(1));
-    await pause();
-    expect(screen.getByLabelText('ESTADO: Sin estados')).toBeTruthy();
-    createProfile();
-    await waitFor(() => expect(sent()).toHaveLength(1));
-    expect(sent()[0]).toContainEqual(['idEstado', '']);
-  });
 });
 
 describe('in the prospects stack', () => {

@@ -7,9 +7,11 @@ import { Button } from 'react-native-paper';
 import type { ProspectsStackParamList } from '../../navigation';
 import { useAppTheme } from '../../theme';
 import GradientDialog from '../../widgets/GradientDialog';
+import HeaderPanel from '../../widgets/HeaderPanel';
 import { Picture } from '../../widgets/pictures';
 import type { Id } from '../../widgets/prospect';
-import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
+import ScreenHeader from '../../widgets/ScreenHeader';
+import TitledCard from '../../widgets/TitledCard';
 import DropDownField from './DropDownField';
 import { InputField } from './ProspectField';
 import { PERSON_TYPES, useRegistration } from './useRegistration';
@@ -55,16 +57,13 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="prospect-registration-screen">
       <ScreenHeader title="Alta de Prospecto" allowBack navigation={navigation} />
-      <View style={styles.panel}>
+      <HeaderPanel color="#f2f5f7">
         <ScrollView
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
         >
-          <View style={styles.card}>
-            <Text style={[styles.heading, { color: colors.secondary }]} accessibilityRole="header">
-              Dar de alta a nuevo Prospecto
-            </Text>
+          <TitledCard title="Dar de alta a nuevo Prospecto">
             <InputField
               label="RFC"
               icon="icn_rfc"
@@ -188,9 +187,9 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
                 Crear Perfil
               </Button>
             </View>
-          </View>
+          </TitledCard>
         </ScrollView>
-      </View>
+      </HeaderPanel>
 
       <GradientDialog
         visible={form.successShown}
@@ -245,28 +244,7 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#0d8b6f' },
-  panel: {
-    flex: 1,
-    marginTop: -HEADER_OVERLAP,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-    backgroundColor: '#f2f5f7',
-  },
   content: { padding: 14, paddingBottom: 40 },
-  card: {
-    backgroundColor: 'white',
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 16,
-    shadowColor: '#083d5c',
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  heading: { fontSize: 17, fontWeight: 'bold', marginBottom: 4 },
   row: { flexDirection: 'row', marginHorizontal: -8 },
   half: { flex: 1, marginHorizontal: 8 },
   // The drop-downs' boxes reach over the rows below; a higher layer keeps their panels on top.

@@ -11,6 +11,7 @@ import {
 import { useAppTheme } from '../../theme';
 import ListCard, { CardNavigation } from '../../widgets/ListCard';
 import { Prospecto, prospectId } from '../../widgets/prospect';
+import { refreshColors } from '../../widgets/refreshColors';
 
 const Card = React.memo(ListCard);
 
@@ -83,12 +84,7 @@ export default function ProspectTabList({
         </Text>
       }
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[colors.startGradient, colors.endGradient]}
-          tintColor={colors.startGradient}
-        />
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} {...refreshColors(colors)} />
       }
     />
   );

@@ -133,8 +133,9 @@ export function useRegistration() {
           reply !== null &&
           reply.response === DUPLICATE_RESPONSE
         ) {
+          // Only an absent date counts as today; one that cannot be read shows no count.
           const fecha = reply.fechaLiberacion;
-          setDuplicateDays(remainingDays(typeof fecha === 'string' ? fecha : undefined));
+          setDuplicateDays(remainingDays(fecha == null || typeof fecha === 'string' ? fecha : ''));
           setDuplicateShown(true);
         }
       },

@@ -5,7 +5,8 @@ import { Button } from 'react-native-paper';
 import type { Id } from '../../records';
 import { useAppTheme } from '../../theme';
 import { Picture } from '../../widgets/pictures';
-import ScreenHeader, { HEADER_OVERLAP, HeaderNavigation } from '../../widgets/ScreenHeader';
+import HeaderPanel from '../../widgets/HeaderPanel';
+import ScreenHeader, { HeaderNavigation } from '../../widgets/ScreenHeader';
 import ShareOptionsDialog from '../../widgets/ShareOptionsDialog';
 import { SLOTS, useCustomQuotation } from './useCustomQuotation';
 
@@ -23,52 +24,54 @@ export default function CustomQuotationScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
       <ScreenHeader title="Precotización" allowBack navigation={navigation} />
-      <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
-        <View style={styles.card}>
-          <Text style={[styles.title, { color: colors.secondary }]} accessibilityRole="header">
-            Cotizaciones personalizadas
-          </Text>
-          <Text style={styles.text}>
-            Por favor presente todos los documentos requeridos y súbalo a la base de datos
-          </Text>
-        </View>
+      <HeaderPanel color="#f5f8f7">
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <View style={styles.card}>
+            <Text style={[styles.title, { color: colors.secondary }]} accessibilityRole="header">
+              Cotizaciones personalizadas
+            </Text>
+            <Text style={styles.text}>
+              Por favor presente todos los documentos requeridos y súbalo a la base de datos
+            </Text>
+          </View>
 
-        {SLOTS.map((slot) => {
-          const loaded = quotation.loaded[slot.formKey];
-          const label = loaded ? 'Documento Cargado' : 'Cargar Documento';
-          return (
-            <View key={slot.formKey} style={styles.row} testID={`slot-${slot.formKey}`}>
-              <Picture name="icn_documento" width={30} height={30} color={colors.secondary} />
-              <Text style={[styles.slotLabel, { color: colors.secondary }]}>{slot.label}</Text>
-              <Button
-                mode="contained"
-                compact
-                buttonColor={loaded ? colors.buttons : colors.secondary}
-                textColor={loaded ? colors.secondary : 'white'}
-                loading={quotation.uploading[slot.formKey]}
-                onPress={() => quotation.upload(slot)}
-                accessibilityLabel={`${label}: ${slot.label}`}
-                style={styles.slotButton}
-                labelStyle={styles.slotButtonLabel}
-              >
-                {label}
-              </Button>
-            </View>
-          );
-        })}
+          {SLOTS.map((slot) => {
+            const loaded = quotation.loaded[slot.formKey];
+            const label = loaded ? 'Documento Cargado' : 'Cargar Documento';
+            return (
+              <View key={slot.formKey} style={styles.row} testID={`slot-${slot.formKey}`}>
+                <Picture name="icn_documento" width={30} height={30} color={colors.secondary} />
+                <Text style={[styles.slotLabel, { color: colors.secondary }]}>{slot.label}</Text>
+                <Button
+                  mode="contained"
+                  compact
+                  buttonColor={loaded ? colors.buttons : colors.secondary}
+                  textColor={loaded ? colors.secondary : 'white'}
+                  loading={quotation.uploading[slot.formKey]}
+                  onPress={() => quotation.upload(slot)}
+                  accessibilityLabel={`${label}: ${slot.label}`}
+                  style={styles.slotButton}
+                  labelStyle={styles.slotButtonLabel}
+                >
+                  {label}
+                </Button>
+              </View>
+            );
+          })}
 
-        {quotation.canShare ? (
-          <Pressable
-            onPress={() => setShareOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Compartir cotización personalizada"
-            hitSlop={8}
-            style={({ pressed }) => [styles.share, pressed && styles.pressed]}
-          >
-            <Picture name="icn_compartir" width={56} height={56} />
-          </Pressable>
-        ) : null}
-      </ScrollView>
+          {quotation.canShare ? (
+            <Pressable
+              onPress={() => setShareOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Compartir cotización personalizada"
+              hitSlop={8}
+              style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+            >
+              <Picture name="icn_compartir" width={56} height={56} />
+            </Pressable>
+          ) : null}
+        </ScrollView>
+      </HeaderPanel>
 
       <ShareOptionsDialog
         visible={shareOpen}
@@ -82,13 +85,7 @@ export default function CustomQuotationScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  panel: {
-    flex: 1,
-    marginTop: -HEADER_OVERLAP,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    backgroundColor: '#f5f8f7',
-  },
+  scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   card: {
     backgroundColor: 'white',
