@@ -4,10 +4,19 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from './a11y.ts';
-import { account, Demo, logIn, startDemo } from './support.ts';
+import {
+  calculate,
+  choose,
+  fillScenario,
+  logInAs,
+  openAppAs,
+  openProspect,
+  openScenario,
+  pdfOpenedBy,
+} from './steps.ts';
+import { Demo, startDemo } from './support.ts';
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
-const BROKER1_ID = 2;
 
 let demo: Demo;
 before(async () => {
@@ -17,52 +26,11 @@ after(async () => {
   await demo?.stop();
 });
 
-/** A form request to the demo server, as the app sends it. */
-async function api(endpoint: string, fields: Record<string, string | number>) {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
-  const response = await fetch(`${demo.url}api/${endpoint}`, { method: 'POST', body: form });
-  assert.equal(response.status, 200, `${endpoint} answered ${response.status}`);
-  return response.json();
-}
-
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-async function loggedIn(prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
-  const page = await demo.openApp();
-  if (prepare) {
-    await prepare(page);
-    await page.reload();
-  }
-  await page.getByText('Bienvenido a Kelvaro').waitFor();
-  await logIn(page, { username: 'broker1', password: account('broker').password });
-  await page.getByTestId('dashboard-screen').waitFor();
-  return page;
-}
-
-/**
- * Opens a route with its parameters through the drawer's own navigation, as the results screen,
- * the prospect detail and the notifications will once they lead there.
- */
-async function openRoute(page: Page, route: string, params: object) {
-  await page.evaluate(
-    ([name, routeParams]) => {
-      const menu = document.querySelector('[data-testid="drawer-menu"]');
-      if (!menu) throw new Error('No drawer menu');
-      const key = Object.keys(menu).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = { memoizedProps?: Record<string, any>; return?: Fiber };
-      let fiber = (menu as unknown as Record<string, Fiber>)[key ?? ''];
-      while (fiber && !(fiber.memoizedProps?.navigation && fiber.memoizedProps?.state)) {
-        fiber = fiber.return as Fiber;
-      }
-      if (!fiber) throw new Error('No drawer navigation');
-      fiber.memoizedProps!.navigation.navigate(name, routeParams);
-    },
-    [route, params] as const,
-  );
-}
+const pdfScreen = (page: Page) => page.getByTestId('quotation-pdf-screen');
 
 /** True once the first page's canvas holds a drawn document, not a blank sheet. */
 async function documentDrawn(page: Page) {
@@ -90,24 +58,22 @@ async function storedSize(page: Page, name: string): Promise<number | null> {
 
 describe('quotation PDF', () => {
   test('calculate, see the PDF drawn and "Documento guardado", send it by e-mail and WhatsApp', async () => {
-    const page = await loggedIn();
-    const { prospecto } = await api('getProspectosActivos', { idBroker: BROKER1_ID });
-    const prospect = prospecto[0];
-    const calculated = await api('addPrecotizacion', {
-      idBroker: BROKER1_ID,
-      idProspecto: prospect.id,
-      totalNomina: 250000,
-      excedente: 40000,
-      numEmpleados: 12,
-      primaRiesgo: 7.58,
-      nominaOriginal: 'OUTSOURCING',
-      porcentajeComision: 8,
-      estado: prospect.idEstado,
+    const page = await openAppAs(demo, 'broker1');
+    await openScenario(page, 'Transportes y Carga del Bajío S.A. de C.V.');
+    await fillScenario(page, {
+      total: '250000',
+      surplus: '40000',
+      employees: '12',
+      commission: '10',
+      payroll: 'OUTSOURCING',
     });
-    assert.equal(calculated.exito, 1);
-    const id = calculated.response.id;
+    const calculated = await calculate(page);
 
-    await openRoute(page, 'PDFPrecotizacion', { idCotizacion: id });
+    const id = await pdfOpenedBy(page, () =>
+      page.getByRole('button', { name: 'Guardar', exact: true }).click(),
+    );
+    assert.equal(id, String(calculated), 'the screen shows the quotation just calculated');
+    await pdfScreen(page).getByRole('heading', { name: 'Precotización' }).waitFor();
     await page.getByText('Documento guardado').waitFor();
     assert.ok((await storedSize(page, `cotizacion${id}.pdf`))! > 1000);
     await documentDrawn(page);
@@ -139,16 +105,19 @@ describe('quotation PDF', () => {
   });
 
   test('where the browser cannot write files, the copy is kept in IndexedDB', async () => {
-    const page = await loggedIn((p) =>
-      p.addInitScript(() => {
-        delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;
-      }),
+    const page = await demo.openApp();
+    await page.addInitScript(() => {
+      delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;
+    });
+    await page.reload();
+    await logInAs(page, 'broker1');
+    // A pre-quotation calculated before, opened from the prospect's list of them.
+    await openScenario(page, 'Constructora El Encino S.A. de C.V.');
+    await page.getByTestId('precotizacion-entry').first().click();
+    await page.getByText('Resultados de Calculo de Escenario 01').waitFor();
+    const id = await pdfOpenedBy(page, () =>
+      page.getByRole('button', { name: 'Guardar', exact: true }).click(),
     );
-    const { prospecto } = await api('getProspectosActivos', { idBroker: BROKER1_ID });
-    const { cotizaciones } = await api('getPrecotizaciones', { idProspecto: prospecto[0].id });
-    const id = cotizaciones[0].id;
-
-    await openRoute(page, 'PDFPrecotizacion', { idCotizacion: id });
     await page.getByText('Documento guardado').waitFor();
     const kept = await page.evaluate(
       (name) =>
@@ -177,25 +146,11 @@ describe('quotation PDF', () => {
 
 describe('custom quotation', () => {
   test('upload the three documents through the file chooser and see them marked', async () => {
-    const page = await loggedIn();
-    const { prospecto } = await api('getProspectosActivos', { idBroker: BROKER1_ID });
-    let idProspecto: number | undefined;
-    for (const candidate of prospecto) {
-      const docs = await api('getDocsCotizacion', {
-        idProspecto: candidate.id,
-        idBroker: BROKER1_ID,
-      });
-      if (docs.nomina === null && docs.IMSS === null && docs.cuotas === null) {
-        idProspecto = candidate.id;
-        break;
-      }
-    }
-    assert.ok(idProspecto, 'a demo prospect without custom quotation documents');
-
-    await openRoute(page, 'ProspectosStack', {
-      screen: 'CotizacionPersonalizada',
-      params: { idProspecto },
-    });
+    const page = await openAppAs(demo, 'broker1');
+    // A prospect without any of the three documents yet.
+    const company = 'Panificadora Norteña S.A. de C.V.';
+    const detail = await openProspect(page, company);
+    await detail.getByRole('button', { name: 'Cotizacion Personalizada' }).click();
     await page.getByText('Cotizaciones personalizadas').waitFor();
     assert.equal(await page.getByText('Cargar Documento').count(), 3);
     await audit(page, 'the custom quotation screen');
@@ -220,11 +175,8 @@ describe('custom quotation', () => {
     await shot(page, 'custom-after');
 
     // The firm's quotation, made from the three documents, shows its share button on the next visit.
-    await page.getByRole('button', { name: 'Regresar' }).click();
-    await openRoute(page, 'ProspectosStack', {
-      screen: 'CotizacionPersonalizada',
-      params: { idProspecto },
-    });
+    await page.getByRole('button', { name: 'Regresar' }).last().click();
+    await detail.getByRole('button', { name: 'Cotizacion Personalizada' }).click();
     const share = page.getByRole('button', { name: 'Compartir cotización personalizada' });
     await share.waitFor();
     await shot(page, 'custom-with-quotation');
@@ -233,19 +185,31 @@ describe('custom quotation', () => {
     await page.getByText(/no está guardado en este teléfono/).waitFor();
     await shot(page, 'custom-not-on-phone');
     await page.getByRole('button', { name: 'OK' }).click();
+    const options = page.getByText('Elige una opción para compartir el documento.');
+    await options.waitFor();
+    await page
+      .getByTestId('share-options-dialog')
+      .getByRole('button', { name: 'Cerrar', exact: true })
+      .click();
+    await options.waitFor({ state: 'detached' });
 
-    // Opened once, as its notification does, the quotation is kept and WhatsApp can have it.
-    const { id } = await api('getDocsCotizacion', {
-      idProspecto: idProspecto!,
-      idBroker: BROKER1_ID,
-    });
-    await openRoute(page, 'PDFPrecotizacion', { idCotizacion: id });
+    // Opened once from its notification, the quotation is kept and WhatsApp can have it.
+    await choose(page, 'Notificaciones');
+    await page
+      .getByTestId('notification-entry')
+      .filter({ hasText: 'Cotización personalizada lista' })
+      .filter({ hasText: company })
+      .click();
+    await page.getByText('Cotización personalizada recibida').waitFor();
+    const id = await pdfOpenedBy(page, () =>
+      page.getByRole('button', { name: 'Ver cotización' }).click(),
+    );
     await page.getByText('Documento guardado').waitFor();
     await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
-    await openRoute(page, 'ProspectosStack', {
-      screen: 'CotizacionPersonalizada',
-      params: { idProspecto },
-    });
+    await page.getByText('Documento guardado').waitFor({ state: 'detached' });
+    await choose(page, 'Inicio');
+    await openProspect(page, company);
+    await detail.getByRole('button', { name: 'Cotizacion Personalizada' }).click();
     await share.click();
     const download = page.waitForEvent('download');
     await page.getByText('WhatsApp', { exact: true }).click();

@@ -4,7 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from './a11y.ts';
-import { account, Demo, logIn, startDemo } from './support.ts';
+import { activeCompanies, choose, openAppAs, openProspectList } from './steps.ts';
+import { Demo, startDemo } from './support.ts';
 
 let demo: Demo;
 before(async () => {
@@ -14,25 +15,11 @@ after(async () => {
   await demo?.stop();
 });
 
-const PASSWORD = account('broker').password;
 // A 1×1 PNG: the server keeps only real pictures.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function openApp(username: string): Promise<Page> {
-  const page = await demo.openApp();
-  await page.getByText('Bienvenido a Kelvaro').waitFor();
-  await logIn(page, { username, password: PASSWORD });
-  await page.getByTestId('dashboard-screen').waitFor();
-  return page;
-}
-
-async function choose(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Abrir menú' }).first().click();
-  await page.getByTestId('drawer-menu').getByText(entry, { exact: true }).click();
-}
 
 const same = (a: string[], b: string[]) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -47,17 +34,39 @@ async function until(page: Page, check: () => Promise<boolean>) {
 
 const expiring = (page: Page) => page.getByTestId('expiring-entry');
 
+// The active prospects of the demo office's master and of broker1, whose terms are still running.
+const MASTER_ACTIVE = [
+  'Escuela Cumbres de Querétaro A.C.',
+  'Farmacias Comunitarias de Occidente S.A. de C.V.',
+  'Innovación Tecnológica del Sureste S.A.P.I. de C.V.',
+];
+const CARLOS_ACTIVE = [
+  'Constructora El Encino S.A. de C.V.',
+  'Grupo Alimentario La Lomita S.A. de C.V.',
+  'Logística Textil del Mayab S.A. de C.V.',
+  'María Sánchez Domínguez',
+  'Panificadora Norteña S.A. de C.V.',
+  'Transportes y Carga del Bajío S.A. de C.V.',
+];
+const sorted = (names: string[]) => [...names].sort((a, b) => a.localeCompare(b, 'es'));
+
 describe('the broker list and secondary sessions', () => {
   test('a master acts as a broker of the office, sees that broker’s prospects, and comes back', async () => {
-    const page = await openApp('master');
+    const page = await openAppAs(demo, 'master');
     await page.getByText('Mariana López', { exact: true }).waitFor();
     const ownExpiring = await expiring(page).allInnerTexts();
+    const lists = await openProspectList(page);
+    const ownProspects = await activeCompanies(page, MASTER_ACTIVE[0]!);
+    assert.deepEqual(sorted(ownProspects), MASTER_ACTIVE);
+    await lists.getByRole('button', { name: 'Regresar' }).click();
+    await page.getByTestId('dashboard-screen').waitFor();
 
     await page.getByText('Brókers', { exact: true }).click();
     await page.getByRole('heading', { name: 'Lista de Brókers' }).waitFor();
     const carlos = page.getByTestId('broker-card').filter({ hasText: 'Carlos' });
     await carlos.waitFor();
-    assert.match(await carlos.innerText(), /Prospectos activos: \d+/);
+    const active = (await carlos.innerText()).match(/Prospectos activos: (\d+)/);
+    assert.ok(active, 'the card counts the broker’s active prospects');
     assert.match(await carlos.innerText(), /Prospectos por caducar: \d+/);
     await audit(page, 'la lista de brókers');
 
@@ -71,6 +80,11 @@ describe('the broker list and secondary sessions', () => {
     await page.getByText('Usuario broker Master').waitFor();
     await page.getByText('Transportes y Carga del Bajío S.A. de C.V.').waitFor();
     assert.equal(await page.getByText('Brókers', { exact: true }).count(), 0);
+    // The prospect list is the acted-for broker's, as many as the broker list counted.
+    await openProspectList(page);
+    const carlosProspects = await activeCompanies(page, CARLOS_ACTIVE[0]!);
+    assert.deepEqual(sorted(carlosProspects), CARLOS_ACTIVE);
+    assert.equal(carlosProspects.length, Number(active[1]));
     await choose(page, 'Clientes');
     await page.getByText('Metalúrgica El Llano S.A. de C.V.').waitFor();
     assert.equal(await page.getByText('Café de Altura Veracruzano S.A. de C.V.').count(), 0);
@@ -86,6 +100,8 @@ describe('the broker list and secondary sessions', () => {
     await expiring(page).first().waitFor();
     assert.deepEqual(await expiring(page).allInnerTexts(), ownExpiring);
     assert.equal(await page.getByText('Transportes y Carga del Bajío S.A. de C.V.').count(), 0);
+    await openProspectList(page);
+    assert.deepEqual(await activeCompanies(page, MASTER_ACTIVE[0]!), ownProspects);
     await choose(page, 'Clientes');
     await page.getByText('Café de Altura Veracruzano S.A. de C.V.').waitFor();
     assert.equal(await page.getByText('Metalúrgica El Llano S.A. de C.V.').count(), 0);
@@ -95,7 +111,7 @@ describe('the broker list and secondary sessions', () => {
 
 describe('my profile', () => {
   test('a new name shows in the band and on the dashboard; a new photo from the camera everywhere', async () => {
-    const page = await openApp('broker2');
+    const page = await openAppAs(demo, 'broker2');
     await choose(page, 'Mi perfil');
     await page.getByText('Mis datos Personales').waitFor();
     await audit(page, 'mi perfil');
@@ -149,7 +165,7 @@ describe('my profile', () => {
 
 describe('notifications', () => {
   test('the inbox, each kind of dialog, and "Ver Perfil" to the prospect with its list underneath', async () => {
-    const page = await openApp('broker1');
+    const page = await openAppAs(demo, 'broker1');
     await page.getByText('Notificaciones', { exact: true }).first().click();
     await page.getByRole('heading', { name: 'Notificaciones' }).waitFor();
     const entries = page.getByTestId('notification-entry');

@@ -4,7 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from './a11y.ts';
-import { account, Demo, logIn, startDemo } from './support.ts';
+import { calculate, fillScenario, logInAs, openAppAs, openScenario } from './steps.ts';
+import { Demo, startDemo } from './support.ts';
 
 let demo: Demo;
 before(async () => {
@@ -14,46 +15,31 @@ after(async () => {
   await demo?.stop();
 });
 
-async function logInAsBroker(page: Page) {
-  await page.getByText('Bienvenido a Kelvaro').waitFor();
-  await logIn(page, { username: 'broker1', password: account('broker').password });
-  await page.getByTestId('dashboard-screen').waitFor();
-}
-
-/** From the dashboard to a prospect's scenario form, through the list and the prospect's detail. */
-async function openScenario(page: Page, company: string) {
-  await page.getByText('Prospectos', { exact: true }).first().click();
-  await page.getByText(company).first().click();
-  await page.getByText('Datos de perfil de Prospecto').waitFor();
-  await page.getByRole('button', { name: /^precotizaciones$/i }).click();
-  await page.getByText('Generación de Escenario').waitFor();
-}
-
 const entries = (page: Page) => page.getByTestId('precotizacion-entry');
 
 describe('pre-quotations', () => {
   test('calculate a pre-quotation, read the comparison, find it in the list', async () => {
-    const page = await demo.openApp();
-    await logInAsBroker(page);
+    const page = await openAppAs(demo, 'broker1');
     await openScenario(page, 'Constructora El Encino S.A. de C.V.');
     await entries(page).first().waitFor();
     const before = await entries(page).count();
     await audit(page, 'the scenario form, folded');
 
-    await page.getByText('Generación de Escenario').click();
-    await page.getByLabel('Total de la nómina').fill('850000');
-    await page.getByLabel('Excendente').fill('170000');
+    await fillScenario(page, {
+      total: '850000',
+      surplus: '170000',
+      employees: '40',
+      commission: '9',
+      payroll: 'ASIMILADOS',
+    });
     await assert.doesNotReject(page.getByText('680000', { exact: true }).waitFor());
-    await page.getByLabel('Número de Empleados').fill('40');
-    await page.getByLabel('Porcentaje de Comisión').fill('9');
-    await page.getByText('*El procentaje no puede ser menor a 10%').waitFor();
+    const warning = page.getByText('*El procentaje no puede ser menor a 10%');
+    await warning.waitFor();
     await page.getByLabel('Porcentaje de Comisión').fill('12');
-    await page.getByTestId('nomina-original').click();
-    await page.getByText('ASIMILADOS', { exact: true }).click();
+    await warning.waitFor({ state: 'hidden' });
     await audit(page, 'the scenario form, unfolded');
-    await page.getByText('CALCULAR', { exact: true }).click();
+    await calculate(page);
 
-    await page.getByText('Resultados de Calculo de Escenario 01').waitFor();
     await page.getByText('Número de hombres clave: 40').waitFor();
     const perEmployee = page.getByTestId('tabla-por-empleado');
     assert.match(
@@ -103,7 +89,7 @@ describe('pre-quotations', () => {
     await page.route('**/api/getPrecotizacion', (route) =>
       failures-- > 0 ? route.fulfill({ status: 503, body: 'En mantenimiento' }) : route.continue(),
     );
-    await logInAsBroker(page);
+    await logInAs(page, 'broker1');
     await openScenario(page, 'Constructora El Encino S.A. de C.V.');
     await entries(page).first().click();
     await page.getByText('No fue posible cargar la precotización.').waitFor();
@@ -115,8 +101,7 @@ describe('pre-quotations', () => {
   });
 
   test('mark a prospect won and land on its client profile', async () => {
-    const page = await demo.openApp();
-    await logInAsBroker(page);
+    const page = await openAppAs(demo, 'broker1');
     const company = 'Grupo Alimentario La Lomita S.A. de C.V.';
     await openScenario(page, company);
     await page.getByText('Prospecto Ganado', { exact: true }).click();
