@@ -111,6 +111,7 @@ describe('clients', () => {
 
     await page.getByText('No fue posible subir el documento').waitFor();
     await page.getByText(body.response).waitFor();
+    await audit(page, 'la alerta del archivo rechazado');
     await page.getByRole('button', { name: 'Aceptar' }).click();
     assert.match((await row(page, PDF_OR_JPG).getAttribute('aria-label')) ?? '', /no entregado/);
     await page.context().close();
