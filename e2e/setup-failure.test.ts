@@ -25,7 +25,7 @@ function runJourney(chromiumPath: string, tmpdir: string) {
   return new Promise<{ code: number | null; output: string; hung: boolean }>((resolve) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-reporter=spec', 'e2e/session.test.ts'],
+      ['--import', 'tsx', '--test', '--test-reporter=tap', 'e2e/session.test.ts'],
       { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';
