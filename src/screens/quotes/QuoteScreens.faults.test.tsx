@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { ProspectsStackParamList } from '../../navigation';
 import { useSession } from '../../session/SessionStore';
@@ -261,6 +261,10 @@ describe('"Ver Perfil" under a bad getCliente reply', () => {
 });
 
 describe('the results under a bad getPrecotizacion reply', () => {
+  // The chart shows its labels on a timer of its own (800 ms) that nothing cancels: let the last
+  // one fire while this file's environment still stands.
+  afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 1000)));
+
   const patron = {
     salario: '200.00',
     kelvaro: '250.00',
