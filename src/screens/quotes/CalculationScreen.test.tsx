@@ -110,6 +110,9 @@ beforeEach(async () => {
 afterEach(async () => {
   await server.close();
 });
+// The chart shows its labels on a timer of its own (800 ms) that nothing cancels: let the last
+// one fire while this file's environment still stands.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 1000)));
 
 describe('the worked example', () => {
   beforeEach(() => {

@@ -21,7 +21,7 @@ import GradientDialog from '../../widgets/GradientDialog';
 import { formatMoney, leadingNumber, parseAmount } from '../../widgets/money';
 import { Picture } from '../../widgets/pictures';
 import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
-import { usePrecotizaciones, useProspectDecision, useSingleFlight } from './scenarioData';
+import { hasId, usePrecotizaciones, useProspectDecision, useSingleFlight } from './scenarioData';
 import { DropDown, PictureButton } from './scenarioWidgets';
 
 type Props = NativeStackScreenProps<ProspectsStackParamList, 'GenerarPrecotizacion'>;
@@ -99,7 +99,13 @@ export default function ScenarioScreen({ navigation, route }: Props) {
         (reply) => {
           done();
           const response: unknown = isSuccess(reply) ? reply.response : undefined;
-          if (typeof response === 'object' && response !== null && !Array.isArray(response)) {
+          // The results screen fetches the pre-quotation by its id: without one it has nothing.
+          if (
+            typeof response === 'object' &&
+            response !== null &&
+            !Array.isArray(response) &&
+            hasId((response as Precotizacion).id)
+          ) {
             openResults(response as Precotizacion);
           }
         },

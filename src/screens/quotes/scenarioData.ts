@@ -14,6 +14,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** An id the server can be asked about: a number, or a text that is not empty. */
+export function hasId(id: unknown): boolean {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+}
+
 function alertFailure(title: string, reply?: unknown) {
   const response = isRecord(reply) ? reply.response : undefined;
   const message = typeof response === 'string' && response.trim() !== '' ? response : TRY_AGAIN;
@@ -149,7 +154,8 @@ export function useProspectDecision(idProspecto: Id, onWon: () => void) {
           { idCliente: idProspecto },
           (reply) => {
             done();
-            if (isRecord(reply)) onClient(reply);
+            // A record without its id is no client (an error reply, an empty object).
+            if (isRecord(reply) && hasId(reply.id)) onClient(reply);
             else alertFailure(CLIENT_FAILED_TITLE);
           },
           () => {
