@@ -13,6 +13,7 @@ import {
   type RawReply,
   type TestServer,
   multipartBody,
+  prospectForm,
   rawRequest,
   startTestServer,
 } from './helpers.ts';
@@ -35,26 +36,17 @@ const png = (field: string): FilePart => ({
   data: Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(64)]),
 });
 
-function prospectForm(): Record<string, string> {
+function nextProspectForm(): Record<string, string> {
   rfcCount += 1;
-  return {
+  return prospectForm({
     rfc: `MAL${String(rfcCount).padStart(6, '0')}AB1`,
     nombreEmpresa: 'Maquinados del Bajío S.A.',
-    nombreContacto: 'Elena Ruiz',
-    direccionCalle: 'Juárez',
-    direccionNumero: '15',
-    direccionColonia: 'Centro',
-    telefono: '47 7123 4567',
-    celular: '47 7765 4321',
-    correo: 'elena@maquinados.example',
     idEstado: '11',
-    idBroker: BROKER1.id,
-    tipoPersona: 'MORAL',
-  };
+  });
 }
 
 async function freshProspect(): Promise<string> {
-  const reply = await server.post('addProspecto', prospectForm());
+  const reply = await server.post('addProspecto', nextProspectForm());
   assert.equal(reply.exito, 1, reply.response);
   return String(reply.data.idProspecto);
 }
@@ -169,7 +161,7 @@ const ENDPOINTS: Endpoint[] = [
   },
   {
     name: 'addProspecto',
-    form: prospectForm,
+    form: nextProspectForm,
     // the registration form may leave the contact and the address empty
     lenient: [
       'nombreContacto',

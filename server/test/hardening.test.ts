@@ -8,6 +8,7 @@ import {
   type FilePart,
   type TestServer,
   multipartBody,
+  prospectForm,
   rawRequest,
   startTestServer,
 } from './helpers.ts';
@@ -17,29 +18,11 @@ let server: TestServer;
 let prospectId: string;
 before(async () => {
   server = await startTestServer({ now: () => new Date(clock), maxUploadBytes: 1024 * 1024 });
-  const reply = await server.post('addProspecto', prospect({ rfc: 'HAR010101AB1' }));
+  const reply = await server.post('addProspecto', prospectForm({ rfc: 'HAR010101AB1' }));
   assert.equal(reply.exito, 1, reply.response);
   prospectId = String(reply.data.idProspecto);
 });
 after(() => server.stop());
-
-function prospect(change: Record<string, string> = {}) {
-  return {
-    rfc: 'HAR020202CD2',
-    nombreEmpresa: 'Herrajes Arteaga S.A. de C.V.',
-    nombreContacto: 'Luis Arteaga',
-    direccionCalle: 'Morelos',
-    direccionNumero: '40',
-    direccionColonia: 'Centro',
-    telefono: '81 1234 5678',
-    celular: '81 8765 4321',
-    correo: 'luis@herrajes.example',
-    idEstado: '19',
-    idBroker: BROKER1.id,
-    tipoPersona: 'MORAL',
-    ...change,
-  };
-}
 
 function quote(change: Record<string, string> = {}) {
   return {
@@ -199,7 +182,7 @@ describe('numbers and identifiers read strictly', () => {
     ['addPrecotizacion', 'an estado "x"', quote({ estado: 'x' }), 'El identificador estado no es válido'],
     ['addPrecotizacion', 'an unknown estado', quote({ estado: '99' }), 'El estado no es válido'],
     ['addPrecotizacion', 'an idProspecto "1.0"', quote({ idProspecto: '1.0' }), 'El identificador idProspecto no es válido'],
-    ['addProspecto', 'an idEstado "+9"', prospect({ idEstado: '+9' }), 'El identificador idEstado no es válido'],
+    ['addProspecto', 'an idEstado "+9"', prospectForm({ idEstado: '+9' }), 'El identificador idEstado no es válido'],
     ['getProspecto', 'an idProspecto "0x1"', { idProspecto: '0x1' }, 'El identificador idProspecto no es válido'],
   ];
   for (const [endpoint, label, form, response] of rows) {
@@ -271,10 +254,10 @@ describe('RFC and e-mail checked', () => {
     test(`the held RFC with ${label}`, async () => {
       if (typeof want === 'function') {
         const before = server.snapshot();
-        want(await post('addProspecto', prospect({ rfc })));
+        want(await post('addProspecto', prospectForm({ rfc })));
         assert.deepEqual(server.snapshot(), before);
       } else {
-        await assertRefused(() => post('addProspecto', prospect({ rfc })), refusedWith(want));
+        await assertRefused(() => post('addProspecto', prospectForm({ rfc })), refusedWith(want));
       }
     });
   }
@@ -293,7 +276,7 @@ describe('RFC and e-mail checked', () => {
   for (const [label, correo, response] of addresses) {
     test(`a prospect's e-mail with ${label}`, () =>
       assertRefused(
-        () => post('addProspecto', prospect({ rfc: 'HAR030303EF3', correo })),
+        () => post('addProspecto', prospectForm({ rfc: 'HAR030303EF3', correo })),
         refusedWith(response),
       ));
     test(`a profile's e-mail with ${label}`, () =>
@@ -306,7 +289,7 @@ describe('RFC and e-mail checked', () => {
 
   test('a company name with a line break is refused, so mail subjects never carry one', () =>
     assertRefused(
-      () => post('addProspecto', prospect({ rfc: 'HAR040404GH4', nombreEmpresa: 'A\r\nBcc: x@y.z' })),
+      () => post('addProspecto', prospectForm({ rfc: 'HAR040404GH4', nombreEmpresa: 'A\r\nBcc: x@y.z' })),
       refusedWith('El campo Nombre de la empresa no admite saltos de línea ni caracteres de control'),
     ));
 });

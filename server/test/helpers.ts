@@ -155,3 +155,22 @@ export function rawRequest(
     req.end(options.body);
   });
 }
+
+/** A complete registration form for broker1; `change` replaces or adds fields. */
+export function prospectForm(change: Record<string, string> = {}): Record<string, string> {
+  return {
+    rfc: 'HAR020202CD2',
+    nombreEmpresa: 'Herrajes Arteaga S.A. de C.V.',
+    nombreContacto: 'Luis Arteaga',
+    direccionCalle: 'Morelos',
+    direccionNumero: '40',
+    direccionColonia: 'Centro',
+    telefono: '81 1234 5678',
+    celular: '81 8765 4321',
+    correo: 'luis@herrajes.example',
+    idEstado: '19',
+    idBroker: BROKER1.id,
+    tipoPersona: 'MORAL',
+    ...change,
+  };
+}

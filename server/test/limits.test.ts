@@ -3,7 +3,7 @@ import { rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { FIELD_LIMITS } from '../src/fields.ts';
-import { BROKER1, type TestServer, startTestServer } from './helpers.ts';
+import { BROKER1, type TestServer, prospectForm, startTestServer } from './helpers.ts';
 
 let server: TestServer;
 let prospectId: string;
@@ -14,24 +14,6 @@ before(async () => {
   prospectId = String(reply.data.idProspecto);
 });
 after(() => server.stop());
-
-function prospectForm(change: Record<string, string> = {}) {
-  return {
-    rfc: 'LIM020202BB2',
-    nombreEmpresa: 'Límites S.A. de C.V.',
-    nombreContacto: 'Rosa Díaz',
-    direccionCalle: 'Hidalgo',
-    direccionNumero: '12',
-    direccionColonia: 'Centro',
-    telefono: '33 1234 5678',
-    celular: '33 8765 4321',
-    correo: 'rosa@limites.example',
-    idEstado: '14',
-    idBroker: BROKER1.id,
-    tipoPersona: 'MORAL',
-    ...change,
-  };
-}
 
 const profile = (change: Record<string, string> = {}) => ({
   idBroker: BROKER1.id,
