@@ -2,6 +2,14 @@ import { act } from '@testing-library/react-native';
 
 import { clearAlerts } from './src/platform/alerts/host';
 
+// Each test's query caches go with it, timers included; so does the offline copy.
+afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/test/dataLayers').clearDataLayers();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/test/memoryCacheStorage').memoryCache.reset();
+});
+
 // An alert one test leaves open must not show up in the next.
 afterEach(() => {
   act(() => clearAlerts());

@@ -17,6 +17,7 @@ for (const name of ['fetch', 'FormData', 'Blob', 'File', 'Headers', 'Request', '
 jest.mock('./src/platform/http', () => jest.requireActual('./src/platform/http/index.ts'));
 jest.mock('./src/platform/alerts', () => jest.requireActual('./src/platform/alerts/index.ts'));
 jest.mock('./src/platform/keyValue', () => require('./src/test/memoryKeyValue'));
+jest.mock('./src/platform/cacheStorage', () => require('./src/test/memoryCacheStorage'));
 jest.mock('./src/platform/push', () => require('./src/test/fakePush'));
 jest.mock('./src/platform/pickers', () => require('./src/test/fakePickers'));
 jest.mock('./src/platform/files', () => require('./src/test/fakeFiles'));

@@ -1,65 +1,26 @@
-import { FormPart, sendRequest } from '../platform/http';
-import { catalogue, Endpoint, EndpointFor, FormOf, FormValue } from './catalogue';
-import { baseUrlConfig } from './config';
+import { EndpointFor, FormOf } from './catalogue';
+import { send } from './transport';
+
+export { setBaseUrl, TIMEOUT_MS } from './transport';
+export const POST_TIMEOUT_MS = 60000;
 
 export type SuccessHandler = (reply: any) => void;
 export type FailureHandler = (error: unknown) => void;
 
-export const POST_TIMEOUT_MS = 60000;
-
-let baseUrl: string = baseUrlConfig.ok ? baseUrlConfig.url : '';
-
-/** Tests point the transport at their own loopback server. */
-export function setBaseUrl(url: string): void {
-  baseUrl = url;
-}
-
-function formParts<E extends Endpoint>(endpoint: E, form: FormOf<E>): FormPart[] {
-  const values = form as Record<string, FormValue | undefined>;
-  const parts: FormPart[] = [];
-  for (const key of catalogue[endpoint].keys) {
-    const value = values[key];
-    if (value === undefined) continue;
-    parts.push([key, typeof value === 'number' ? String(value) : value]);
-  }
-  return parts;
-}
-
-function decode(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
-function send(
-  endpoint: Endpoint,
-  method: 'GET' | 'POST',
-  parts: FormPart[] | undefined,
-  timeoutMs: number | undefined,
-  onSuccess: SuccessHandler,
-  onFailure: FailureHandler | undefined,
-): void {
-  const fail = (error: unknown) => {
-    if (onFailure) onFailure(error);
-  };
-  sendRequest({ url: baseUrl + endpoint, method, parts, timeoutMs })
-    .then((response) => {
-      if (response.status < 200 || response.status > 299) {
-        fail(new Error(`El servidor respondió ${response.status} a ${endpoint}`));
-        return;
-      }
+function run(promise: Promise<unknown>, onSuccess: SuccessHandler, onFailure?: FailureHandler) {
+  promise.then(
+    (reply) => {
       try {
-        onSuccess(decode(response.text));
+        onSuccess(reply);
       } catch (error) {
-        fail(error);
+        onFailure?.(error);
       }
-    }, fail)
-    .catch((error) => console.log(`Error al atender la respuesta de ${endpoint}:`, String(error)));
+    },
+    (error) => onFailure?.(error),
+  );
 }
 
-/** The one way screens reach the server. It keeps no state, never retries, caches or cancels. */
+/** The callback form of the transport, for the screens not yet on the query hooks. */
 export const ServerApi = {
   postRequest<E extends EndpointFor<'post'>>(
     endpoint: E,
@@ -67,10 +28,10 @@ export const ServerApi = {
     onSuccess: SuccessHandler,
     onFailure?: FailureHandler,
   ): void {
-    send(endpoint, 'POST', formParts(endpoint, form), POST_TIMEOUT_MS, onSuccess, onFailure);
+    run(send(endpoint, form), onSuccess, onFailure);
   },
   getRequest(endpoint: EndpointFor<'get'>, onSuccess: SuccessHandler, onFailure?: FailureHandler) {
-    send(endpoint, 'GET', undefined, undefined, onSuccess, onFailure);
+    run(send(endpoint, undefined), onSuccess, onFailure);
   },
   uploadDoc<E extends EndpointFor<'upload'>>(
     endpoint: E,
@@ -78,6 +39,6 @@ export const ServerApi = {
     onSuccess: SuccessHandler,
     onFailure?: FailureHandler,
   ): void {
-    send(endpoint, 'POST', formParts(endpoint, form), undefined, onSuccess, onFailure);
+    run(send(endpoint, form), onSuccess, onFailure);
   },
 };

@@ -38,7 +38,7 @@ function Entry({ text, icon, onPress }: { text: string; icon: IconName; onPress:
 /** The drawer's own menu: sections, and the logout at the bottom. */
 export default function DrawerMenu({ state, navigation }: DrawerContentComponentProps) {
   const { colors } = useAppTheme();
-  const { cleanUser } = useSession();
+  const { signOut } = useSession();
   const insets = useSafeAreaInsets();
   const shown = state.routes[state.index]?.name;
 
@@ -54,7 +54,7 @@ export default function DrawerMenu({ state, navigation }: DrawerContentComponent
       {
         text: 'Aceptar',
         onPress: () => {
-          cleanUser();
+          signOut();
           resetTo(navigation, 'Login');
         },
       },

@@ -16,19 +16,13 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { isSuccess } from '../api/exito';
-import { ServerApi } from '../api/ServerApi';
+import { forgotPassword, login as requestLogin } from '../data/session';
 import { showAlert, showPrompt } from '../platform/alerts';
 import { randomUUID } from '../platform/uuid';
 import { useSession } from '../session/SessionStore';
-import type { BrokerData, UserData } from '../session/types';
-import { isMasterBroker } from '../widgets/ids';
 import { Picture } from '../widgets/pictures';
 import { LoginStackParamList, resetTo } from '../navigation';
 import { useAppTheme } from '../theme';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export default function LoginScreen({
   navigation,
@@ -52,45 +46,28 @@ export default function LoginScreen({
     if (inFlight.current) return;
     inFlight.current = true;
     setBusy(true);
-    ServerApi.postRequest(
-      'login',
-      { username, password, sessionID: randomUUID() },
-      (reply) => {
-        if (!isSuccess(reply)) {
-          finish();
-          showAlert(
-            'Datos incorrectos',
-            'Usuario o contraseña incorrectos vuelve a ingresar los datos e intenta de nuevo',
-            [{ text: 'Aceptar' }],
-          );
-          return;
-        }
-        const user = reply.userdata;
-        const broker = reply.brokerdata;
-        // Without both records there is no session to enter.
-        if (!isRecord(user) || !isRecord(broker)) {
-          finish();
-          showAlert(
-            'Error del servidor',
-            'El servidor respondió de forma inesperada. Intenta de nuevo más tarde.',
-            [{ text: 'Aceptar' }],
-          );
-          return;
-        }
-        const master = isMasterBroker(broker);
-        if (remember) {
-          session.saveUser(user as UserData);
-          if (master) session.saveMasterUser(broker as BrokerData);
-          session.saveBrokerData(broker as BrokerData);
-        }
-        session.setUser(user as UserData);
-        if (master) session.setMasterUser(broker as BrokerData);
-        session.setbrokerData(broker as BrokerData);
-        finish();
-        resetTo(navigation, 'MainDrawer');
-      },
-      finish,
-    );
+    requestLogin({ username, password, sessionID: randomUUID() }).then((result) => {
+      finish();
+      if (result.kind === 'refused') {
+        showAlert(
+          'Datos incorrectos',
+          'Usuario o contraseña incorrectos vuelve a ingresar los datos e intenta de nuevo',
+          [{ text: 'Aceptar' }],
+        );
+        return;
+      }
+      // Without both records there is no session to enter.
+      if (result.kind === 'malformed') {
+        showAlert(
+          'Error del servidor',
+          'El servidor respondió de forma inesperada. Intenta de nuevo más tarde.',
+          [{ text: 'Aceptar' }],
+        );
+        return;
+      }
+      session.signIn(result.user, result.broker, remember);
+      resetTo(navigation, 'MainDrawer');
+    }, finish);
   };
 
   const recoverPassword = () =>
@@ -102,19 +79,20 @@ export default function LoginScreen({
         {
           text: 'OK',
           onPress: (email) =>
-            ServerApi.postRequest('forgotPassword', { email }, (reply) => {
-              if (isSuccess(reply)) {
-                showAlert('Correo enviado', 'Revisa tu correo para recuperar tu contraseña.');
-              } else {
-                const message = isRecord(reply) ? reply.message : undefined;
-                showAlert(
-                  'Fallo al enviar',
-                  typeof message === 'string' && message.trim()
-                    ? message
-                    : 'No fue posible enviar el correo de recuperación. Intenta de nuevo más tarde.',
-                );
-              }
-            }),
+            forgotPassword(email).then(
+              (result) => {
+                if (result.kind === 'sent') {
+                  showAlert('Correo enviado', 'Revisa tu correo para recuperar tu contraseña.');
+                } else {
+                  showAlert(
+                    'Fallo al enviar',
+                    result.reason ??
+                      'No fue posible enviar el correo de recuperación. Intenta de nuevo más tarde.',
+                  );
+                }
+              },
+              () => {},
+            ),
         },
       ],
       { keyboardType: 'email-address', placeholder: 'email', cancelable: false },

@@ -34,7 +34,7 @@ function MountedWhileFocused({ children }: { children: React.ReactNode }) {
 }
 
 export default function MainDrawer() {
-  const { isMaster, brokerData } = useSession();
+  const { actingForBroker, brokerData } = useSession();
   const [dialogOpen, setDialogOpen] = useState(false);
   return (
     <View style={styles.root}>
@@ -57,7 +57,7 @@ export default function MainDrawer() {
         <Drawer.Screen name="ListaBrokers" component={BrokersStack} />
         <Drawer.Screen name="PDFPrecotizacion" component={QuotationPdfScreen} />
       </Drawer.Navigator>
-      {isMaster ? (
+      {actingForBroker ? (
         <SecondarySessionButton
           photo={brokerData?.fotoPerfil}
           onPress={() => setDialogOpen(true)}

@@ -2,11 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isSuccess } from '../api/exito';
-import { ServerApi } from '../api/ServerApi';
+import { useConfirmSession } from '../data/session';
 import { showAlert } from '../platform/alerts';
 import { useSession } from '../session/SessionStore';
-import { BrokerData, UserData } from '../session/types';
+import type { RememberedSession } from '../session/types';
 import { Picture } from '../widgets/pictures';
 import { resetTo, RootStackParamList } from '../navigation';
 import { useShowStatusBar } from './StatusBarVisibility';
@@ -19,40 +18,35 @@ export default function SplashScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
   const session = useSession();
+  const confirmSession = useConfirmSession();
   const showStatusBar = useShowStatusBar();
 
   useEffect(() => {
     const restore = async () => {
-      const user = await session.loadUser();
-      const broker = await session.loadBrokerData();
-      const master = await session.loadMasterUser();
+      const remembered = await session.loadRemembered();
       await wait(SPLASH_WAIT_MS);
       showStatusBar();
-      if (!user || !broker) {
+      if (!remembered) {
         resetTo(navigation, 'Login');
         return;
       }
-      checkSession(user, broker, master);
+      checkSession(remembered);
     };
 
-    const checkSession = (user: UserData, broker: BrokerData, master: BrokerData | null) => {
-      ServerApi.postRequest(
-        'checkSessionID',
-        { sessionID: user.sessionID ?? '', brokerID: broker.id ?? '' },
-        (reply) => {
-          if (isSuccess(reply) && reply.session) {
-            session.setUser(user);
-            session.setbrokerData(broker);
-            session.setMasterUser(master);
+    const checkSession = (remembered: RememberedSession) => {
+      confirmSession(remembered.user.sessionID ?? '', remembered.broker.id).then(
+        (confirmed) => {
+          if (confirmed) {
+            session.restore(remembered);
             resetTo(navigation, 'MainDrawer');
-          } else {
-            showAlert(
-              'Sesión expirada',
-              'Tu sesión a expirado, por favor vuelve a ingresar tus datos',
-              [{ text: 'Aceptar' }],
-            );
-            resetTo(navigation, 'Login');
+            return;
           }
+          showAlert(
+            'Sesión expirada',
+            'Tu sesión a expirado, por favor vuelve a ingresar tus datos',
+            [{ text: 'Aceptar' }],
+          );
+          resetTo(navigation, 'Login');
         },
         // Without a reply nothing is decided: the broker may try again or log in by hand.
         () =>
@@ -60,7 +54,7 @@ export default function SplashScreen({
             'Sin conexión',
             'No fue posible comunicarse con el servidor. Revisa tu conexión e intenta de nuevo.',
             [
-              { text: 'Reintentar', onPress: () => checkSession(user, broker, master) },
+              { text: 'Reintentar', onPress: () => checkSession(remembered) },
               { text: 'Iniciar sesión', onPress: () => resetTo(navigation, 'Login') },
             ],
           ),

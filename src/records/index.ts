@@ -6,6 +6,65 @@
 /** Identifiers arrive as numbers or as their decimal texts; compare them with `sameId`. */
 export type Id = number | string;
 
+/** Records are kept exactly as the server sent them; unread fields stay in them. */
+export interface UserData {
+  sessionID?: string;
+  nombre?: string;
+  type?: string;
+  [field: string]: unknown;
+}
+
+export interface BrokerData {
+  id?: Id;
+  nombre?: string;
+  apellidos?: string;
+  idDespacho?: Id;
+  nombreDespacho?: string;
+  telefono?: string;
+  celular?: string;
+  correo?: string;
+  fotoPerfil?: string;
+  isMaster?: Id;
+  status?: unknown;
+  [field: string]: unknown;
+}
+
+export interface Estado {
+  id: Id;
+  estado: string;
+  [field: string]: unknown;
+}
+
+/**
+ * A prospect as the server sends it. Every field is optional here because each shape carries a
+ * different set, and records are kept whole, unread fields included.
+ */
+export interface Prospecto {
+  id?: Id;
+  idProspecto?: Id;
+  rfc?: string;
+  nombreEmpresa?: string;
+  nombreContacto?: string;
+  direccionCalle?: string;
+  direccionNumero?: string;
+  direccionColonia?: string;
+  idEstado?: Id;
+  telefono?: string;
+  celular?: string;
+  correo?: string;
+  /** "FISICA" or "MORAL". */
+  tipoPersona?: string;
+  fechaCreacion?: string;
+  fechaLimite?: string;
+  /** A date the server prepares for display; shown as received, never parsed. */
+  fecha?: string;
+  precot?: number;
+  personalizadas?: number;
+  /** Outcome of a past prospect: "ganado" in any letter case is won, anything else lost. */
+  ganadoPerdido?: string;
+  [field: string]: unknown;
+}
+
 /** A won prospect: one client as the server sends it. */
 export interface Cliente {
   id?: Id;

@@ -1,5 +1,13 @@
-import React, { createContext, useContext, useMemo, useReducer } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
 
+import { isMasterBroker } from '../records/ids';
 import {
   loadBrokerData,
   loadMasterUser,
@@ -12,22 +20,33 @@ import {
 import { sessionReducer } from './reducer';
 import {
   BrokerData,
-  Estado,
   initialSessionState,
-  ServerRecord,
+  RememberedSession,
   SessionState,
   UserData,
 } from './types';
 
-export interface SessionSetters {
-  setUser(value: UserData | null): void;
-  setIsMaster(value: boolean): void;
-  setMasterUser(value: BrokerData | null): void;
-  setbrokerData(value: BrokerData | null): void;
-  setEstados(value: Estado[]): void;
-  setProspectos(value: ServerRecord[]): void;
-  setProspectosHistorial(value: ServerRecord[]): void;
-  setClientes(value: ServerRecord[]): void;
+/** What the layers above learn of the session's ends, to drop what they keep for a broker. */
+export interface SessionEvents {
+  /** The broker signed out; `ownBrokerId` is the signed-in broker's own id. */
+  onSignOut?(ownBrokerId: BrokerData['id']): void;
+  /** The secondary session for `brokerId` ended. */
+  onEndActing?(brokerId: BrokerData['id']): void;
+}
+
+export interface SessionOperations {
+  /** Enters the session a login gave; `remember` keeps it on the device for the next start. */
+  signIn(user: UserData, broker: BrokerData, remember: boolean): void;
+  /** The records a remembered login kept, or null when there is none to restore. */
+  loadRemembered(): Promise<RememberedSession | null>;
+  /** Enters a remembered session once the server has confirmed it. */
+  restore(remembered: RememberedSession): void;
+  /** Removes the remembered records, then returns the session to nobody, even if the wipe failed. */
+  signOut(): Promise<void>;
+  /** A master broker acts as another broker of the office; nothing of it is kept on the device. */
+  actAs(broker: BrokerData): void;
+  /** Back to the master's own record. */
+  endActing(): void;
   /**
    * Writes `changes` into the record of broker `id` wherever the store holds it (the active broker,
    * the master's own record), keeping every other field; records of other brokers stay as they are.
@@ -35,15 +54,9 @@ export interface SessionSetters {
   updateBroker(id: BrokerData['id'], changes: Partial<BrokerData>): void;
 }
 
-export interface SessionStore extends SessionState, SessionSetters {
-  saveUser: typeof saveUser;
-  loadUser: typeof loadUser;
-  saveBrokerData: typeof saveBrokerData;
-  loadBrokerData: typeof loadBrokerData;
-  saveMasterUser: typeof saveMasterUser;
-  loadMasterUser: typeof loadMasterUser;
-  /** Removes the persisted keys, then returns every field to its initial value, even if the wipe failed. */
-  cleanUser(): Promise<void>;
+export interface SessionStore extends SessionState, SessionOperations {
+  /** The signed-in broker's own id, also while acting for another broker. */
+  ownBrokerId: BrokerData['id'];
 }
 
 const SessionContext = createContext<SessionStore | null>(null);
@@ -51,49 +64,72 @@ const SessionContext = createContext<SessionStore | null>(null);
 export function SessionProvider({
   children,
   initialState = initialSessionState,
+  events,
 }: {
   children: React.ReactNode;
   initialState?: SessionState;
+  events?: SessionEvents;
 }) {
   const [state, dispatch] = useReducer(sessionReducer, initialState);
+  // Operations are made once; they read the latest state and listeners through refs.
+  const latest = useRef({ state, events });
+  useLayoutEffect(() => {
+    latest.current = { state, events };
+  });
 
-  const operations = useMemo(() => {
-    const setters: SessionSetters = {
-      setUser: (value) => dispatch({ type: 'SET_USER_INFO', value }),
-      setIsMaster: (value) => dispatch({ type: 'SET_IS_MASTER', value }),
-      setMasterUser: (value) => dispatch({ type: 'SET_MASTER_USER', value }),
-      setbrokerData: (value) => dispatch({ type: 'SET_BROKER_DATA', value }),
-      setEstados: (value) => dispatch({ type: 'SET_ESTADOS', value }),
-      setProspectos: (value) => dispatch({ type: 'SET_PROSPECTOS', value }),
-      setProspectosHistorial: (value) => dispatch({ type: 'SET_PROSPECTOS_H', value }),
-      setClientes: (value) => dispatch({ type: 'SET_CLIENTES', value }),
-      updateBroker: (id, changes) => dispatch({ type: 'UPDATE_BROKER', id, changes }),
-    };
-    const cleanUser = async () => {
-      await wipeStoredSession();
-      setters.setUser(initialSessionState.user);
-      setters.setbrokerData(initialSessionState.brokerData);
-      setters.setMasterUser(initialSessionState.masterUser);
-      setters.setIsMaster(initialSessionState.isMaster);
-      setters.setEstados(initialSessionState.estados);
-      setters.setProspectos(initialSessionState.prospectos);
-      setters.setProspectosHistorial(initialSessionState.prospectosHistorial);
-      setters.setClientes(initialSessionState.clientes);
-    };
-    return {
-      ...setters,
-      saveUser,
-      loadUser,
-      saveBrokerData,
-      loadBrokerData,
-      saveMasterUser,
-      loadMasterUser,
-      cleanUser,
-    };
-  }, []);
+  const operations = useMemo<SessionOperations>(
+    () => ({
+      signIn(user, broker, remember) {
+        const master = isMasterBroker(broker) ? broker : null;
+        if (remember) {
+          saveUser(user);
+          if (master) saveMasterUser(broker);
+          saveBrokerData(broker);
+        }
+        dispatch({ type: 'SIGN_IN', user, broker, master });
+      },
+      async loadRemembered() {
+        const user = await loadUser();
+        const broker = await loadBrokerData();
+        const master = await loadMasterUser();
+        return user && broker ? { user, broker, master } : null;
+      },
+      restore({ user, broker, master }) {
+        dispatch({ type: 'SIGN_IN', user, broker, master });
+      },
+      async signOut() {
+        const { state: now, events: listeners } = latest.current;
+        const own = ownId(now);
+        await wipeStoredSession();
+        dispatch({ type: 'SIGN_OUT' });
+        listeners?.onSignOut?.(own);
+      },
+      actAs(broker) {
+        dispatch({ type: 'ACT_AS', broker });
+      },
+      endActing() {
+        const { state: now, events: listeners } = latest.current;
+        if (!now.actingForBroker) return;
+        const acted = now.brokerData?.id;
+        dispatch({ type: 'END_ACTING' });
+        listeners?.onEndActing?.(acted);
+      },
+      updateBroker(id, changes) {
+        dispatch({ type: 'UPDATE_BROKER', id, changes });
+      },
+    }),
+    [],
+  );
 
-  const store = useMemo<SessionStore>(() => ({ ...state, ...operations }), [state, operations]);
+  const store = useMemo<SessionStore>(
+    () => ({ ...state, ownBrokerId: ownId(state), ...operations }),
+    [state, operations],
+  );
   return <SessionContext.Provider value={store}>{children}</SessionContext.Provider>;
+}
+
+function ownId(state: SessionState): BrokerData['id'] {
+  return (state.actingForBroker ? state.masterUser : state.brokerData)?.id;
 }
 
 export function useSession(): SessionStore {

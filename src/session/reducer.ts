@@ -1,26 +1,12 @@
-import { BrokerData, SessionState } from './types';
+import { isMasterBroker } from '../records/ids';
+import { BrokerData, initialSessionState, SessionState, UserData } from './types';
 
 export type SessionAction =
-  | { type: 'SET_USER_INFO'; value: SessionState['user'] }
-  | { type: 'SET_IS_MASTER'; value: SessionState['isMaster'] }
-  | { type: 'SET_MASTER_USER'; value: SessionState['masterUser'] }
-  | { type: 'SET_BROKER_DATA'; value: SessionState['brokerData'] }
-  | { type: 'SET_ESTADOS'; value: SessionState['estados'] }
-  | { type: 'SET_PROSPECTOS'; value: SessionState['prospectos'] }
-  | { type: 'SET_PROSPECTOS_H'; value: SessionState['prospectosHistorial'] }
-  | { type: 'SET_CLIENTES'; value: SessionState['clientes'] }
+  | { type: 'SIGN_IN'; user: UserData; broker: BrokerData; master: BrokerData | null }
+  | { type: 'SIGN_OUT' }
+  | { type: 'ACT_AS'; broker: BrokerData }
+  | { type: 'END_ACTING' }
   | { type: 'UPDATE_BROKER'; id: BrokerData['id']; changes: Partial<BrokerData> };
-
-const fieldOf = {
-  SET_USER_INFO: 'user',
-  SET_IS_MASTER: 'isMaster',
-  SET_MASTER_USER: 'masterUser',
-  SET_BROKER_DATA: 'brokerData',
-  SET_ESTADOS: 'estados',
-  SET_PROSPECTOS: 'prospectos',
-  SET_PROSPECTOS_H: 'prospectosHistorial',
-  SET_CLIENTES: 'clientes',
-} as const satisfies Record<Exclude<SessionAction['type'], 'UPDATE_BROKER'>, keyof SessionState>;
 
 /** 5 and "5" name the same broker. */
 function isBroker(record: BrokerData | null, id: unknown): record is BrokerData {
@@ -34,38 +20,37 @@ function updated(record: BrokerData | null, id: unknown, changes: Partial<Broker
   return isBroker(record, id) ? { ...record, ...changes } : record;
 }
 
-const LISTS = new Set<keyof SessionState>([
-  'estados',
-  'prospectos',
-  'prospectosHistorial',
-  'clientes',
-]);
-
-function isRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
- * Each SET action replaces exactly one field with the value as given. The lists are the exception
- * that keeps every screen safe from an odd reply: a value that is not a list changes nothing, and
- * entries that are not records are left out, the records themselves kept whole. UPDATE_BROKER
- * applies changes to the broker's record as the store holds it when the change lands, so that two
- * replies (profile and photo) never undo each other, a reply for a broker no longer shown touches
- * nothing, and the master's own record stays current for the return from a secondary session.
+ * The session's transitions. UPDATE_BROKER applies changes to the broker's record as the store
+ * holds it when the change lands, so that two replies (profile and photo) never undo each other,
+ * a reply for a broker no longer shown touches nothing, and the master's own record stays current
+ * for the return from a secondary session.
  */
 export function sessionReducer(state: SessionState, action: SessionAction): SessionState {
-  if (action?.type === 'UPDATE_BROKER') {
-    const brokerData = updated(state.brokerData, action.id, action.changes);
-    const masterUser = updated(state.masterUser, action.id, action.changes);
-    if (brokerData === state.brokerData && masterUser === state.masterUser) return state;
-    return { ...state, brokerData, masterUser };
+  switch (action?.type) {
+    case 'SIGN_IN':
+      return {
+        user: action.user,
+        brokerData: action.broker,
+        masterUser: action.master,
+        actingForBroker: false,
+      };
+    case 'SIGN_OUT':
+      return initialSessionState;
+    case 'ACT_AS':
+      // Only a master broker signed in as themself can act for another broker.
+      if (!state.masterUser || !isMasterBroker(state.masterUser)) return state;
+      return { ...state, brokerData: action.broker, actingForBroker: true };
+    case 'END_ACTING':
+      if (!state.actingForBroker) return state;
+      return { ...state, brokerData: state.masterUser, actingForBroker: false };
+    case 'UPDATE_BROKER': {
+      const brokerData = updated(state.brokerData, action.id, action.changes);
+      const masterUser = updated(state.masterUser, action.id, action.changes);
+      if (brokerData === state.brokerData && masterUser === state.masterUser) return state;
+      return { ...state, brokerData, masterUser };
+    }
+    default:
+      return state;
   }
-  const field = (fieldOf as Record<string, keyof SessionState | undefined>)[action?.type];
-  if (!field) return state;
-  if (LISTS.has(field)) {
-    const list: unknown = action.value;
-    if (!Array.isArray(list)) return state;
-    return { ...state, [field]: list.every(isRecord) ? list : list.filter(isRecord) };
-  }
-  return { ...state, [field]: action.value };
 }

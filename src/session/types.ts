@@ -1,56 +1,26 @@
-/** Records are kept exactly as the server sent them; unread fields stay in them. */
-type Id = number | string;
+import type { BrokerData, Estado, UserData } from '../records';
 
-export interface UserData {
-  sessionID?: string;
-  nombre?: string;
-  type?: string;
-  [field: string]: unknown;
-}
+export type { BrokerData, Estado, UserData };
 
-export interface BrokerData {
-  id?: Id;
-  nombre?: string;
-  apellidos?: string;
-  idDespacho?: Id;
-  nombreDespacho?: string;
-  telefono?: string;
-  celular?: string;
-  correo?: string;
-  fotoPerfil?: string;
-  isMaster?: Id;
-  status?: unknown;
-  [field: string]: unknown;
-}
-
-export interface Estado {
-  id: Id;
-  estado: string;
-  [field: string]: unknown;
-}
-
-/** Server records not defined by the session itself travel through the store untouched. */
-export type ServerRecord = Record<string, unknown>;
-
+/** Who is signed in. Server lists live in the query cache, not here. */
 export interface SessionState {
   user: UserData | null;
   brokerData: BrokerData | null;
   masterUser: BrokerData | null;
-  /** A secondary session is open: a master broker acts as another broker of the office. */
-  isMaster: boolean;
-  estados: Estado[];
-  prospectos: ServerRecord[];
-  prospectosHistorial: ServerRecord[];
-  clientes: ServerRecord[];
+  /** A master broker is acting as another broker of the office (`brokerData` is that broker's). */
+  actingForBroker: boolean;
 }
 
 export const initialSessionState: SessionState = {
   user: null,
   brokerData: null,
   masterUser: null,
-  isMaster: false,
-  estados: [],
-  prospectos: [],
-  prospectosHistorial: [],
-  clientes: [],
+  actingForBroker: false,
 };
+
+/** The three records that a remembered login keeps on the device. */
+export interface RememberedSession {
+  user: UserData;
+  broker: BrokerData;
+  master: BrokerData | null;
+}

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setBaseUrl } from '../api/ServerApi';
+import { setBaseUrl } from '../api/transport';
 
 // Captured at load, so that a test's fake timers never hold up the server itself.
 const realSetTimeout = setTimeout;

@@ -4,6 +4,8 @@ import { render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 
 import AppProviders from '../app/AppProviders';
+import { createDataLayer, DataLayer } from '../data/DataProvider';
+import { dataLayers } from './dataLayers';
 import type { RootStackParamList } from '../navigation';
 import RootNavigator from '../app/RootNavigator';
 import { SessionStore, useSession } from '../session/SessionStore';
@@ -14,6 +16,24 @@ export function sessionWith(values: Partial<SessionState>): SessionState {
 }
 
 const probe: { store?: SessionStore } = {};
+
+/** Entries the cache holds before the first render, as if an earlier visit had loaded them. */
+export type Cached = [key: readonly unknown[], data: unknown][];
+
+/** A fresh query cache for one render. */
+function newLayer(cached: Cached = []): DataLayer {
+  const layer = createDataLayer();
+  for (const [key, data] of cached) layer.client.setQueryData(key, data);
+  dataLayers.push(layer);
+  return layer;
+}
+
+/** The query cache of the app or screen last rendered. */
+export function currentQueryClient() {
+  const layer = dataLayers[dataLayers.length - 1] as DataLayer | undefined;
+  if (!layer) throw new Error('nothing has been rendered yet');
+  return layer.client;
+}
 
 /** Keeps the latest session store where a test can read it. */
 function SessionProbe() {
@@ -32,11 +52,18 @@ export function currentStore(): SessionStore {
 
 /** The whole app with its real providers and navigators, starting at a root route. */
 export function renderApp(
-  options: { session?: Partial<SessionState>; initialRoute?: keyof RootStackParamList } = {},
+  options: {
+    session?: Partial<SessionState>;
+    initialRoute?: keyof RootStackParamList;
+    cached?: Cached;
+  } = {},
 ) {
   probe.store = undefined;
   return render(
-    <AppProviders initialSession={sessionWith(options.session ?? {})}>
+    <AppProviders
+      initialSession={sessionWith(options.session ?? {})}
+      dataLayer={newLayer(options.cached)}
+    >
       <RootNavigator initialRouteName={options.initialRoute} />
       <SessionProbe />
     </AppProviders>,
@@ -53,13 +80,17 @@ export function renderScreen(
     name?: string;
     params?: object;
     session?: Partial<SessionState>;
+    cached?: Cached;
     others?: Record<string, React.ComponentType<any>>;
   } = {},
 ) {
   const Stack = createNativeStackNavigator<ParamListBase>();
   const name = options.name ?? 'Screen';
   return render(
-    <AppProviders initialSession={sessionWith(options.session ?? {})}>
+    <AppProviders
+      initialSession={sessionWith(options.session ?? {})}
+      dataLayer={newLayer(options.cached)}
+    >
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name={name} component={Screen} initialParams={options.params} />

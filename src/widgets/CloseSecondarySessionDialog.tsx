@@ -22,8 +22,7 @@ export default function CloseSecondarySessionDialog({
   const broker = session.brokerData;
   const close = () => {
     onDismiss();
-    session.setIsMaster(false);
-    session.setbrokerData(session.masterUser);
+    session.endActing();
     resetTo(navigation, 'MainDrawer');
   };
   return (

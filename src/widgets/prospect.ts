@@ -1,37 +1,7 @@
-import type { Id } from '../records';
+import type { Id, Prospecto } from '../records';
 import { sameId } from './ids';
 
-export type { Id };
-
-/**
- * A prospect as the server sends it. Every field is optional here because each shape carries a
- * different set, and records are kept whole, unread fields included.
- */
-export interface Prospecto {
-  id?: Id;
-  idProspecto?: Id;
-  rfc?: string;
-  nombreEmpresa?: string;
-  nombreContacto?: string;
-  direccionCalle?: string;
-  direccionNumero?: string;
-  direccionColonia?: string;
-  idEstado?: Id;
-  telefono?: string;
-  celular?: string;
-  correo?: string;
-  /** "FISICA" or "MORAL". */
-  tipoPersona?: string;
-  fechaCreacion?: string;
-  fechaLimite?: string;
-  /** A date the server prepares for display; shown as received, never parsed. */
-  fecha?: string;
-  precot?: number;
-  personalizadas?: number;
-  /** Outcome of a past prospect: "ganado" in any letter case is won, anything else lost. */
-  ganadoPerdido?: string;
-  [field: string]: unknown;
-}
+export type { Id, Prospecto };
 
 type With<K extends keyof Prospecto> = Prospecto & Required<Pick<Prospecto, K>>;
 

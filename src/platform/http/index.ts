@@ -1,7 +1,7 @@
-import { FilePart, isFilePart, SendRequest } from './types';
+import { AbortedError, FilePart, isFilePart, NetworkError, SendRequest } from './types';
 
 export type { FilePart, FormPart, HttpRequest, HttpResponse } from './types';
-export { isFilePart } from './types';
+export { AbortedError, isFilePart, NetworkError } from './types';
 
 async function blobOf(part: FilePart): Promise<Blob> {
   const source = part.file ?? (await (await fetch(part.uri)).blob());
@@ -9,8 +9,9 @@ async function blobOf(part: FilePart): Promise<Blob> {
   return source.type === part.type ? source : new Blob([source], { type: part.type });
 }
 
-/** fetch with FormData; the time-out aborts the request through its own timer. */
-export const sendRequest: SendRequest = async ({ url, method, parts, timeoutMs }) => {
+/** fetch with FormData; the time-out and the caller's signal both abort through one controller. */
+export const sendRequest: SendRequest = async ({ url, method, parts, timeoutMs, signal }) => {
+  if (signal?.aborted) throw new AbortedError();
   let body: FormData | undefined;
   if (parts) {
     body = new FormData();
@@ -20,18 +21,26 @@ export const sendRequest: SendRequest = async ({ url, method, parts, timeoutMs }
     }
   }
   const controller = new AbortController();
+  let timedOut = false;
   const timer =
     timeoutMs === undefined
       ? undefined
-      : setTimeout(
-          () => controller.abort(new Error(`Sin respuesta en ${timeoutMs} ms`)),
-          timeoutMs,
-        );
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeoutMs);
+  const cancel = () => controller.abort();
+  signal?.addEventListener('abort', cancel);
   try {
     const response = await fetch(url, { method, body, signal: controller.signal });
     const text = await response.text();
     return { status: response.status, text };
+  } catch (error) {
+    if (signal?.aborted) throw new AbortedError();
+    if (timedOut) throw new NetworkError(`Sin respuesta en ${timeoutMs} ms`, true);
+    throw new NetworkError(error instanceof Error ? error.message : String(error));
   } finally {
     if (timer !== undefined) clearTimeout(timer);
+    signal?.removeEventListener('abort', cancel);
   }
 };

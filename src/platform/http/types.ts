@@ -15,6 +15,8 @@ export interface HttpRequest {
   parts?: FormPart[];
   /** No time-out when absent. */
   timeoutMs?: number;
+  /** Cancels the request: it then rejects with an `AbortedError` and nothing else happens. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -23,6 +25,25 @@ export interface HttpResponse {
 }
 
 export type SendRequest = (request: HttpRequest) => Promise<HttpResponse>;
+
+/** No reply came: the connection failed or the time-out ran out. */
+export class NetworkError extends Error {
+  constructor(
+    message: string,
+    readonly timedOut = false,
+  ) {
+    super(message);
+    this.name = 'NetworkError';
+  }
+}
+
+/** The caller cancelled the request. */
+export class AbortedError extends Error {
+  constructor() {
+    super('Solicitud cancelada');
+    this.name = 'AbortError';
+  }
+}
 
 export function isFilePart(value: unknown): value is FilePart {
   return typeof value === 'object' && value !== null && 'name' in value && 'type' in value;

@@ -103,7 +103,7 @@ function useBrokers() {
 
 export default function BrokerListScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
-  const { setIsMaster, setbrokerData } = useSession();
+  const { actAs } = useSession();
   const { list, refreshing, refresh } = useBrokers();
   const { height } = useWindowDimensions();
   const [selected, setSelected] = useState<BrokerDespacho | null>(null);
@@ -112,8 +112,7 @@ export default function BrokerListScreen({ navigation }: Props) {
   const openSession = () => {
     if (!selected) return;
     setConfirming(false);
-    setIsMaster(true);
-    setbrokerData(sessionRecordOf(selected));
+    actAs(sessionRecordOf(selected));
     // A new drawer, on its dashboard, for the broker now acted for.
     resetTo(navigation, 'MainDrawer');
   };

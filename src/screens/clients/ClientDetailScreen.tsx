@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ClientsStackParamList } from '../../navigation';
-import { useSession } from '../../session/SessionStore';
+import { useEstados } from '../../data/prospects';
 import { useAppTheme } from '../../theme';
 import FoldingHeader, {
   FOLDING_HEADER_HEIGHT,
@@ -49,7 +49,7 @@ function Field({
 /** The client as the record passed in holds it; nothing here is sent or edited. */
 export default function ClientDetailScreen({ navigation, route }: Props) {
   const { colors } = useAppTheme();
-  const { estados } = useSession();
+  const estados = useEstados({ onlyIfMissing: true }).data ?? [];
   const { scrollY, scrollProps } = useFoldingScroll();
   const cliente = useMemo(() => clientOf(route.params), [route.params]);
   const empresa = shown(cliente.nombreEmpresa);

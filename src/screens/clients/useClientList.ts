@@ -1,57 +1,34 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { ServerApi } from '../../api/ServerApi';
-import { useSession } from '../../session/SessionStore';
+import { useClientes } from '../../data/clients';
+import { loadStateOf } from '../../data/loadState';
+import type { Order } from '../../data/prospects';
+import { usePull } from '../../data/pull';
 
 /** "Mas recientes". */
 export const NEWEST_FIRST = 0;
 
 /**
- * The store's client list and how it is loaded: on entry with the newest first, again on each
- * order choice, and on a pull with the order last chosen. Only an array replaces the list.
+ * The client list and how it is loaded: on entry with the newest first, again on each order
+ * choice, and on a pull with the order last chosen. A late reply for an order no longer chosen
+ * never replaces the list shown.
  */
 export function useClientList() {
-  const { brokerData, clientes, setClientes } = useSession();
-  const [refreshing, setRefreshing] = useState(false);
-  const order = useRef(NEWEST_FIRST);
-
-  // Requests read the broker as it is when they are sent.
-  const broker = useRef(brokerData);
-  useEffect(() => {
-    broker.current = brokerData;
-  });
-
-  const load = useCallback(
-    (filtroR: number) => {
-      ServerApi.postRequest(
-        'getClientes',
-        { idBroker: broker.current?.id ?? '', filtroR },
-        (reply) => {
-          if (Array.isArray(reply)) setClientes(reply);
-          setRefreshing(false);
-        },
-        () => setRefreshing(false),
-      );
-    },
-    [setClientes],
-  );
-
-  useEffect(() => {
-    load(NEWEST_FIRST);
-  }, [load]);
+  const [order, setOrder] = useState<Order>(NEWEST_FIRST);
+  const query = useClientes(order);
+  const { refreshing, refresh } = usePull(query.refetch);
+  const { refetch } = query;
 
   const chooseOrder = useCallback(
     (value: number) => {
-      order.current = value;
-      load(value);
+      const next: Order = value === 1 ? 1 : 0;
+      if (next !== order) setOrder(next);
+      // The same order again still asks the server, as any choice does.
+      else refetch();
     },
-    [load],
+    [order, refetch],
   );
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    load(order.current);
-  }, [load]);
-
-  return { clientes, refreshing, chooseOrder, refresh };
+  const state = loadStateOf(query);
+  return { clientes: state.data ?? [], state, refreshing, chooseOrder, refresh };
 }

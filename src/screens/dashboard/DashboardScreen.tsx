@@ -15,8 +15,10 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { isSuccess } from '../../api/exito';
-import { ServerApi } from '../../api/ServerApi';
+import { loadStateOf } from '../../data/loadState';
+import { useEstados, useProspectosActivos } from '../../data/prospects';
+import { usePull } from '../../data/pull';
+import { uploadToken as sendToken } from '../../data/session';
 import type { DrawerParamList } from '../../navigation';
 import { useAppTheme } from '../../theme';
 import { addBackListener } from '../../platform/backButton';
@@ -26,6 +28,7 @@ import BrokerPhoto from '../../widgets/BrokerPhoto';
 import CloseSecondarySessionDialog from '../../widgets/CloseSecondarySessionDialog';
 import { formatDate, remainingDays } from '../../widgets/dates';
 import { isMasterBroker } from '../../widgets/ids';
+import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import { Picture } from '../../widgets/pictures';
 import type { Prospecto } from '../../widgets/prospect';
 import { refreshColors } from '../../widgets/refreshColors';
@@ -57,12 +60,29 @@ function isExpiring(prospect: Prospecto): boolean {
   return days !== null && days > 0 && days <= EXPIRING_WITHIN_DAYS;
 }
 
-/** Prospects whose term ends within 30 days, in the server's order; odd entries are skipped. */
-function expiringOf(list: unknown[]): Prospecto[] {
-  return list.filter(
-    (entry): entry is Prospecto =>
-      typeof entry === 'object' && entry !== null && isExpiring(entry as Prospecto),
+/** Prospects whose term ends within 30 days, in the server's order. */
+function expiringOf(list: readonly Prospecto[]): Prospecto[] {
+  return list.filter(isExpiring);
+}
+
+/**
+ * The states of the republic (for the screens that name them) and the active prospects, asked for
+ * each time the dashboard is shown and on a pull.
+ */
+function useDashboardData() {
+  const estados = useEstados();
+  const activos = useProspectosActivos();
+  const state = loadStateOf(activos);
+  const expiring = useMemo(() => expiringOf(activos.data ?? []), [activos.data]);
+  const { refetch: refetchEstados } = estados;
+  const { refetch: refetchActivos } = activos;
+  const pull = usePull(
+    useCallback(
+      () => Promise.allSettled([refetchEstados(), refetchActivos()]),
+      [refetchEstados, refetchActivos],
+    ),
   );
+  return { state, expiring, ...pull };
 }
 
 function shown(value: unknown): string {
@@ -71,97 +91,43 @@ function shown(value: unknown): string {
   return '';
 }
 
-/** Calls `fn` once at most: a request settles either by its reply or by its failure. */
-function once(fn: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    fn();
-  };
-}
-
 export default function DashboardScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
-  const { user, brokerData, isMaster, setEstados, setProspectos } = useSession();
+  const { user, brokerData, actingForBroker } = useSession();
   const insets = useContext(SafeAreaInsetsContext);
   const { width } = useWindowDimensions();
 
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [expiring, setExpiring] = useState<Prospecto[]>([]);
+  const { state, expiring, refreshing, refresh: onRefresh } = useDashboardData();
   const [scrollY] = useState(() => new Animated.Value(0));
 
   // Listeners outlive a render: they read the session as it is when they fire.
-  const latest = useRef({ brokerData, isMaster });
+  const latest = useRef({ brokerData, actingForBroker });
   useEffect(() => {
-    latest.current = { brokerData, isMaster };
+    latest.current = { brokerData, actingForBroker };
   });
-
-  const loadLists = useCallback(
-    (onSettled: { estados: () => void; prospectos: () => void }) => {
-      ServerApi.getRequest(
-        'getEstados',
-        (reply) => {
-          if (Array.isArray(reply)) setEstados(reply);
-          onSettled.estados();
-        },
-        onSettled.estados,
-      );
-      ServerApi.postRequest(
-        'getProspectosActivos',
-        { idBroker: latest.current.brokerData?.id ?? '' },
-        (reply) => {
-          if (isSuccess(reply) && Array.isArray(reply.prospecto)) {
-            setProspectos(reply.prospecto);
-            setExpiring(expiringOf(reply.prospecto));
-          }
-          onSettled.prospectos();
-        },
-        onSettled.prospectos,
-      );
-    },
-    [setEstados, setProspectos],
-  );
 
   useEffect(() => {
     let open = true;
     const uploadToken = (token: string) => {
       const current = latest.current;
       // A master acting as another broker must not move that broker's notifications to this phone.
-      if (current.isMaster) return;
-      ServerApi.postRequest(
-        'uploadToken',
-        { idBroker: current.brokerData?.id ?? '', token },
-        () => {},
-      );
+      if (current.actingForBroker) return;
+      sendToken({ idBroker: current.brokerData?.id ?? '', token }).catch(() => {});
     };
     push.getDeviceToken().then((token) => {
       if (open && token) uploadToken(token);
     });
-    loadLists({ estados: () => {}, prospectos: () => {} });
     const stopTokenRefresh = push.onTokenRefresh(uploadToken);
     const stopBackListener = addBackListener(() => {
-      if (latest.current.isMaster) setDialogOpen(true);
+      if (latest.current.actingForBroker) setDialogOpen(true);
     });
     return () => {
       open = false;
       stopTokenRefresh();
       stopBackListener();
     };
-  }, [loadLists]);
-
-  const refreshRun = useRef(0);
-  const onRefresh = useCallback(() => {
-    const run = ++refreshRun.current;
-    setRefreshing(true);
-    let pending = 2;
-    const settle = () => {
-      pending -= 1;
-      if (pending === 0 && run === refreshRun.current) setRefreshing(false);
-    };
-    loadLists({ estados: once(settle), prospectos: once(settle) });
-  }, [loadLists]);
+  }, []);
 
   const animation = useMemo(
     () => ({
@@ -268,7 +234,10 @@ export default function DashboardScreen({ navigation }: Props) {
             >
               Prospectos a punto de vencer
             </Text>
-            {expiring.length === 0 ? (
+            <StaleDataBar state={state} />
+            {failedEmpty(state) ? (
+              <LoadFailed onRetry={() => state.retry()} />
+            ) : state.data === undefined ? null : expiring.length === 0 ? (
               <Text style={styles.empty}>
                 No hay prospectos que vayan a vencer en menos de 30 dias
               </Text>

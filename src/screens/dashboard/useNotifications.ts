@@ -1,8 +1,10 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isSuccess } from '../../api/exito';
 import { ServerApi } from '../../api/ServerApi';
 import type { Id, Notificacion } from '../../records';
+import { activeKey } from '../../data/prospects';
 import { showAlert } from '../../platform/alerts';
 import { useSession } from '../../session/SessionStore';
 import { readDate } from '../../widgets/dates';
@@ -90,7 +92,9 @@ function findByRfc(list: unknown[], rfc: unknown): Id | undefined {
  * prospect is no longer active, or when the list could not be had.
  */
 export function useOpenProspectByRfc(open: (idProspecto: Id) => void) {
-  const { brokerData, prospectos, setProspectos } = useSession();
+  const { brokerData } = useSession();
+  const client = useQueryClient();
+
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -112,6 +116,7 @@ export function useOpenProspectByRfc(open: (idProspecto: Id) => void) {
             [{ text: 'Aceptar' }],
           );
       };
+      const prospectos = client.getQueryData<Prospecto[]>(activeKey(brokerData?.id)) ?? [];
       if (prospectos.length > 0) {
         show(prospectos);
         return;
@@ -129,7 +134,6 @@ export function useOpenProspectByRfc(open: (idProspecto: Id) => void) {
         { idBroker: brokerData?.id ?? '' },
         (reply) => {
           if (isSuccess(reply) && Array.isArray(reply.prospecto)) {
-            setProspectos(reply.prospecto);
             show(reply.prospecto);
           } else if (isRefusal(reply)) show([]);
           // A reply that brings no list says nothing about the prospect.
@@ -138,6 +142,6 @@ export function useOpenProspectByRfc(open: (idProspecto: Id) => void) {
         unavailable,
       );
     },
-    [brokerData, prospectos, setProspectos, open],
+    [brokerData, client, open],
   );
 }

@@ -3,7 +3,7 @@ import React from 'react';
 import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { ProspectsStackParamList } from '../../navigation';
-import { useSession } from '../../session/SessionStore';
+import { useEstados } from '../../data/prospects';
 import { useAppTheme } from '../../theme';
 import { remainingDays } from '../../widgets/dates';
 import FoldingHeader, {
@@ -11,6 +11,7 @@ import FoldingHeader, {
   useFoldingScroll,
 } from '../../widgets/FoldingHeader';
 import { Id, stateName, streetAndNumber, textOf } from '../../widgets/prospect';
+import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import { refreshColors } from '../../widgets/refreshColors';
 import TitledCard from '../../widgets/TitledCard';
 import { ShownField } from './ProspectField';
@@ -52,12 +53,13 @@ function QuoteButton({
 
 export default function ProspectDetailScreen({ navigation, route }: Props) {
   const { colors } = useAppTheme();
-  const { estados } = useSession();
+  const estados = useEstados({ onlyIfMissing: true }).data ?? [];
   const idProspecto = route.params?.idProspecto;
-  const { record, refreshing, refresh } = useProspect(idProspecto);
+  const { record, state, refreshing, refresh } = useProspect(idProspecto);
   const { scrollY, scrollProps } = useFoldingScroll();
 
-  const days = remainingDays(textOf(record?.fechaLimite) || undefined);
+  // Unknown until the record is here: never "0 días restantes" for a prospect not loaded.
+  const days = record ? remainingDays(textOf(record.fechaLimite) || undefined) : null;
   const empresa = textOf(record?.nombreEmpresa);
   const field = (key: string) => textOf(record?.[key]);
 
@@ -76,71 +78,78 @@ export default function ProspectDetailScreen({ navigation, route }: Props) {
           />
         }
       >
-        <TitledCard title="Datos de perfil de Prospecto" style={styles.cardGap}>
-          <ShownField label="RFC" icon="icn_rfc" value={field('rfc')} />
-          <ShownField label="NOMBRE DE LA EMPRESA" icon="icn_empresa" value={empresa} />
-          <ShownField
-            label="NOMBRE DE CONTACTO"
-            icon="icn_contacto"
-            value={field('nombreContacto')}
-          />
-          <ShownField
-            label="CALLE Y NÚMERO"
-            icon="icn_calle"
-            value={streetAndNumber(record)}
-            testID="calle-y-numero"
-          />
-          <ShownField label="COLONIA" icon="icn_colonia" value={field('direccionColonia')} />
-          <ShownField
-            label="ESTADO"
-            icon="icn_estado"
-            value={record ? stateName(estados, record.idEstado) : ''}
-            testID="estado"
-          />
-          <View style={styles.row}>
-            <ShownField
-              style={styles.half}
-              label="TELÉFONO"
-              icon="icn_telefono"
-              value={field('telefono')}
-            />
-            <ShownField
-              style={styles.half}
-              label="CELULAR"
-              icon="icn_celular"
-              value={field('celular')}
-            />
-          </View>
-          <View style={styles.row}>
-            <ShownField
-              style={styles.half}
-              label="CORREO"
-              icon="icn_correo"
-              value={field('correo')}
-            />
-            <View style={styles.half} />
-          </View>
-        </TitledCard>
+        <StaleDataBar state={state} />
+        {failedEmpty(state) ? (
+          <LoadFailed onRetry={() => state.retry()} />
+        ) : (
+          <>
+            <TitledCard title="Datos de perfil de Prospecto" style={styles.cardGap}>
+              <ShownField label="RFC" icon="icn_rfc" value={field('rfc')} />
+              <ShownField label="NOMBRE DE LA EMPRESA" icon="icn_empresa" value={empresa} />
+              <ShownField
+                label="NOMBRE DE CONTACTO"
+                icon="icn_contacto"
+                value={field('nombreContacto')}
+              />
+              <ShownField
+                label="CALLE Y NÚMERO"
+                icon="icn_calle"
+                value={streetAndNumber(record)}
+                testID="calle-y-numero"
+              />
+              <ShownField label="COLONIA" icon="icn_colonia" value={field('direccionColonia')} />
+              <ShownField
+                label="ESTADO"
+                icon="icn_estado"
+                value={record ? stateName(estados, record.idEstado) : ''}
+                testID="estado"
+              />
+              <View style={styles.row}>
+                <ShownField
+                  style={styles.half}
+                  label="TELÉFONO"
+                  icon="icn_telefono"
+                  value={field('telefono')}
+                />
+                <ShownField
+                  style={styles.half}
+                  label="CELULAR"
+                  icon="icn_celular"
+                  value={field('celular')}
+                />
+              </View>
+              <View style={styles.row}>
+                <ShownField
+                  style={styles.half}
+                  label="CORREO"
+                  icon="icn_correo"
+                  value={field('correo')}
+                />
+                <View style={styles.half} />
+              </View>
+            </TitledCard>
 
-        <TitledCard title="Cotizaciones" style={styles.cardGap}>
-          <View style={styles.buttons}>
-            <QuoteButton
-              label="Precotizaciones"
-              color={colors.buttons}
-              onPress={() =>
-                navigation.navigate('GenerarPrecotizacion', {
-                  idProspecto,
-                  idEstado: isId(record?.idEstado) ? record.idEstado : undefined,
-                })
-              }
-            />
-            <QuoteButton
-              label="Cotizacion Personalizada"
-              color={colors.buttonsOrange}
-              onPress={() => navigation.navigate('CotizacionPersonalizada', { idProspecto })}
-            />
-          </View>
-        </TitledCard>
+            <TitledCard title="Cotizaciones" style={styles.cardGap}>
+              <View style={styles.buttons}>
+                <QuoteButton
+                  label="Precotizaciones"
+                  color={colors.buttons}
+                  onPress={() =>
+                    navigation.navigate('GenerarPrecotizacion', {
+                      idProspecto,
+                      idEstado: isId(record?.idEstado) ? record.idEstado : undefined,
+                    })
+                  }
+                />
+                <QuoteButton
+                  label="Cotizacion Personalizada"
+                  color={colors.buttonsOrange}
+                  onPress={() => navigation.navigate('CotizacionPersonalizada', { idProspecto })}
+                />
+              </View>
+            </TitledCard>
+          </>
+        )}
       </Animated.ScrollView>
 
       <FoldingHeader

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProspectsStackParamList } from '../../navigation';
-import { useSession } from '../../session/SessionStore';
 import { useAppTheme } from '../../theme';
 import FilteredPanel from '../../widgets/FilteredPanel';
 import { ORDER_OPTIONS, SelectorOption } from '../../widgets/FilterSelector';
@@ -36,8 +35,7 @@ const ADD_MARGIN = 20;
 export default function ProspectListScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
   const { bottom } = useSafeAreaInsets();
-  const { prospectos, prospectosHistorial } = useSession();
-  const { chooseOrder, refresh, refreshing } = useProspectLists();
+  const { chooseOrder, refresh, refreshing, activos, historial } = useProspectLists();
   const bottomRoom = ADD_BUTTON + ADD_MARGIN * 2 + bottom;
 
   return (
@@ -70,7 +68,7 @@ export default function ProspectListScreen({ navigation }: Props) {
             {() => (
               <ProspectTabList
                 testID="lista-activos"
-                list={prospectos}
+                state={activos}
                 type="prospecto"
                 emptyText="No hay prospectos activos"
                 navigation={navigation}
@@ -87,7 +85,7 @@ export default function ProspectListScreen({ navigation }: Props) {
             {() => (
               <ProspectTabList
                 testID="lista-historial"
-                list={prospectosHistorial}
+                state={historial}
                 type="prospectoH"
                 emptyText="No hay historial"
                 navigation={navigation}

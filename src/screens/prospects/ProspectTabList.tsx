@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   ListRenderItem,
   RefreshControl,
@@ -8,7 +9,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import type { LoadState } from '../../data/loadState';
 import { useAppTheme } from '../../theme';
+import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import ListCard, { CardNavigation } from '../../widgets/ListCard';
 import { Prospecto, prospectId } from '../../widgets/prospect';
 import { refreshColors } from '../../widgets/refreshColors';
@@ -39,9 +42,15 @@ export function entriesOf(list: readonly unknown[]): Entry[] {
   return entries;
 }
 
-/** One tab of the prospect lists: the store's list drawn by the list card, with pull to refresh. */
+const NO_ENTRIES: readonly Prospecto[] = [];
+
+/**
+ * One tab of the prospect lists: the list drawn by the list card, with pull to refresh. An older
+ * copy is shown under a bar that says so; a list that could not be loaded says that, not that
+ * there are no prospects.
+ */
 export default function ProspectTabList({
-  list,
+  state,
   type,
   emptyText,
   navigation,
@@ -50,7 +59,7 @@ export default function ProspectTabList({
   bottomRoom,
   testID,
 }: {
-  list: readonly unknown[];
+  state: LoadState<Prospecto[]>;
   type: 'prospecto' | 'prospectoH';
   emptyText: string;
   navigation: CardNavigation;
@@ -62,31 +71,44 @@ export default function ProspectTabList({
 }) {
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
+  const list = state.data ?? NO_ENTRIES;
   const entries = useMemo(() => entriesOf(list), [list]);
   const renderItem = useCallback<ListRenderItem<Entry>>(
     ({ item }) => <Card item={item.item} type={type} navigation={navigation} />,
     [type, navigation],
   );
 
+  if (failedEmpty(state)) return <LoadFailed onRetry={() => state.retry()} />;
   return (
-    <FlatList
-      testID={testID}
-      data={entries}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={9}
-      ListEmptyComponent={
-        <Text style={[styles.empty, { marginTop: height / 3 }]} testID={`${testID}-empty`}>
-          {emptyText}
-        </Text>
-      }
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} {...refreshColors(colors)} />
-      }
-    />
+    <>
+      <StaleDataBar state={state} />
+      <FlatList
+        testID={testID}
+        data={entries}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={9}
+        ListEmptyComponent={
+          state.loading ? (
+            <ActivityIndicator style={{ marginTop: height / 3 }} color={colors.primary} />
+          ) : (
+            <Text style={[styles.empty, { marginTop: height / 3 }]} testID={`${testID}-empty`}>
+              {emptyText}
+            </Text>
+          )
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            {...refreshColors(colors)}
+          />
+        }
+      />
+    </>
   );
 }
 

@@ -1,43 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
-
-import { isSuccess } from '../../api/exito';
-import { ServerApi } from '../../api/ServerApi';
-import type { Id, Prospecto } from '../../widgets/prospect';
+import { loadStateOf } from '../../data/loadState';
+import { useProspecto } from '../../data/prospects';
+import { usePull } from '../../data/pull';
+import type { Id } from '../../widgets/prospect';
 
 /**
- * One prospect's full record, fetched when the detail opens and again on each pull. A reply that
- * brings no record keeps what is shown, so a failed pull never blanks the page.
+ * One prospect's full record, fetched when the detail opens and again on each pull. A failed pull
+ * keeps what is shown, so it never blanks the page.
  */
 export function useProspect(idProspecto: Id | undefined) {
-  const [record, setRecord] = useState<Prospecto | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const fetch = useCallback(
-    (onSettled: () => void) => {
-      ServerApi.postRequest(
-        'getProspecto',
-        { idProspecto: idProspecto ?? '' },
-        (reply) => {
-          const prospecto = isSuccess(reply) ? reply.prospecto : undefined;
-          if (typeof prospecto === 'object' && prospecto !== null && !Array.isArray(prospecto)) {
-            setRecord(prospecto as Prospecto);
-          }
-          onSettled();
-        },
-        onSettled,
-      );
-    },
-    [idProspecto],
-  );
-
-  useEffect(() => {
-    fetch(() => {});
-  }, [fetch]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    fetch(() => setRefreshing(false));
-  }, [fetch]);
-
-  return { record, refreshing, refresh };
+  const query = useProspecto(idProspecto);
+  const { refreshing, refresh } = usePull(query.refetch);
+  const state = loadStateOf(query);
+  return { record: state.data ?? null, state, refreshing, refresh };
 }

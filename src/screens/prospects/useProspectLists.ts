@@ -1,83 +1,47 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { isSuccess } from '../../api/exito';
-import { ServerApi } from '../../api/ServerApi';
-import { useSession } from '../../session/SessionStore';
+import { loadStateOf } from '../../data/loadState';
+import { Order, useProspectosActivos, useProspectosHistorial } from '../../data/prospects';
+import { usePull } from '../../data/pull';
 
 export type ProspectTab = 'activos' | 'historial';
 
-/** "Mas recientes" is 0, "Mas antiguos" 1; the screen starts with the most recent first. */
-const FIRST_ORDER = 0;
-
 /**
- * The two prospect lists of the session store, loaded in the order the broker chose. Each tab
- * refreshes on its own; a refresh keeps the chosen order, so the list always matches the button.
+ * The two prospect lists in the order the broker chose, "Mas recientes" first. Both are asked for
+ * when the screen is shown and on each order choice; a pull asks again for its tab alone, in the
+ * chosen order. Each order is its own entry in the cache, so a late reply for an order no longer
+ * chosen never replaces the list shown.
  */
 export function useProspectLists() {
-  const { brokerData, setProspectos, setProspectosHistorial } = useSession();
-  // Replies and refreshes come after renders: they name the broker as it is then.
-  const broker = useRef(brokerData);
-  useEffect(() => {
-    broker.current = brokerData;
-  });
-  const order = useRef(FIRST_ORDER);
-  const [refreshing, setRefreshing] = useState<Record<ProspectTab, boolean>>({
-    activos: false,
-    historial: false,
-  });
+  const [order, setOrder] = useState<Order>(0);
+  const activos = useProspectosActivos(order);
+  const historial = useProspectosHistorial(order);
+  const pulls = {
+    activos: usePull(activos.refetch),
+    historial: usePull(historial.refetch),
+  };
+  const { refetch: refetchActivos } = activos;
+  const { refetch: refetchHistorial } = historial;
 
-  const request = useCallback(
-    (tab: ProspectTab, filtroR: number, onSettled?: () => void) => {
-      const form = { idBroker: broker.current?.id ?? '', filtroR };
-      const settle = () => onSettled?.();
-      if (tab === 'activos') {
-        ServerApi.postRequest(
-          'getProspectosActivos',
-          form,
-          (reply) => {
-            if (isSuccess(reply) && Array.isArray(reply.prospecto)) setProspectos(reply.prospecto);
-            settle();
-          },
-          settle,
-        );
-      } else {
-        ServerApi.postRequest(
-          'getProspectosHistorial',
-          form,
-          (reply) => {
-            if (isSuccess(reply) && Array.isArray(reply.prospectos)) {
-              setProspectosHistorial(reply.prospectos);
-            }
-            settle();
-          },
-          settle,
-        );
+  const chooseOrder = useCallback(
+    (value: number) => {
+      const next: Order = value === 1 ? 1 : 0;
+      if (next !== order) {
+        setOrder(next);
+        return;
       }
+      // The same order again still asks the server, as any choice does.
+      refetchActivos();
+      refetchHistorial();
     },
-    [setProspectos, setProspectosHistorial],
+    [order, refetchActivos, refetchHistorial],
   );
 
-  /** Both lists, the active one first, without waiting for either reply. */
-  const load = useCallback(
-    (filtroR: number) => {
-      order.current = filtroR;
-      request('activos', filtroR);
-      request('historial', filtroR);
-    },
-    [request],
-  );
-
-  useEffect(() => {
-    load(FIRST_ORDER);
-  }, [load]);
-
-  const refresh = useCallback(
-    (tab: ProspectTab) => {
-      setRefreshing((current) => ({ ...current, [tab]: true }));
-      request(tab, order.current, () => setRefreshing((current) => ({ ...current, [tab]: false })));
-    },
-    [request],
-  );
-
-  return { chooseOrder: load, refresh, refreshing };
+  return {
+    chooseOrder,
+    activos: loadStateOf(activos),
+    historial: loadStateOf(historial),
+    refresh: (tab: ProspectTab) => pulls[tab].refresh(),
+    refreshing: { activos: pulls.activos.refreshing, historial: pulls.historial.refreshing },
+  };
 }

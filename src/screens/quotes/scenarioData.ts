@@ -4,7 +4,7 @@ import { isSuccess } from '../../api/exito';
 import { ServerApi } from '../../api/ServerApi';
 import { showAlert } from '../../platform/alerts';
 import type { Cliente, Id, Precotizacion } from '../../records';
-import { useSession } from '../../session/SessionStore';
+import { useMarkProspect } from '../../data/prospects';
 
 export const MARK_FAILED_TITLE = 'No fue posible marcar el prospecto';
 export const CLIENT_FAILED_TITLE = 'No fue posible abrir el perfil del cliente';
@@ -93,44 +93,20 @@ export function usePrecotizaciones(idProspecto: Id) {
 
 /** "Prospecto Ganado" and "Prospecto Perdido", and the won client's record. */
 export function useProspectDecision(idProspecto: Id, onWon: () => void) {
-  const { brokerData, setProspectos, setProspectosHistorial } = useSession();
   const { run, busy } = useSingleFlight();
-  const idBroker = brokerData?.id ?? '';
-
-  const refreshLists = useCallback(() => {
-    ServerApi.postRequest(
-      'getProspectosActivos',
-      { idBroker },
-      (reply) => {
-        if (isSuccess(reply) && Array.isArray(reply.prospecto)) setProspectos(reply.prospecto);
-      },
-      () => {},
-    );
-    ServerApi.postRequest(
-      'getProspectosHistorial',
-      { idBroker },
-      (reply) => {
-        if (isSuccess(reply) && Array.isArray(reply.prospectos)) {
-          setProspectosHistorial(reply.prospectos);
-        }
-      },
-      () => {},
-    );
-  }, [idBroker, setProspectos, setProspectosHistorial]);
+  const marking = useMarkProspect(idProspecto);
+  const { mutateAsync } = marking;
 
   const mark = useCallback(
-    (endpoint: 'prospectoGanado' | 'prospectoPerdido', onMarked: () => void) =>
-      run(endpoint, (done) =>
-        ServerApi.postRequest(
-          endpoint,
-          { idProspecto },
-          (reply) => {
+    (outcome: 'ganado' | 'perdido', onMarked: () => void) =>
+      run(outcome === 'ganado' ? 'prospectoGanado' : 'prospectoPerdido', (done) =>
+        mutateAsync(outcome).then(
+          (result) => {
             done();
-            if (!isSuccess(reply)) {
-              alertFailure(MARK_FAILED_TITLE, reply);
+            if (result.kind === 'refused') {
+              alertFailure(MARK_FAILED_TITLE, { response: result.reason });
               return;
             }
-            refreshLists();
             onMarked();
           },
           () => {
@@ -139,11 +115,11 @@ export function useProspectDecision(idProspecto: Id, onWon: () => void) {
           },
         ),
       ),
-    [idProspecto, refreshLists, run],
+    [mutateAsync, run],
   );
 
-  const markWon = useCallback(() => mark('prospectoGanado', onWon), [mark, onWon]);
-  const markLost = useCallback(() => mark('prospectoPerdido', () => {}), [mark]);
+  const markWon = useCallback(() => mark('ganado', onWon), [mark, onWon]);
+  const markLost = useCallback(() => mark('perdido', () => {}), [mark]);
 
   /** The client made from the won prospect carries the prospect's id. */
   const fetchClient = useCallback(

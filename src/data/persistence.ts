@@ -1,0 +1,117 @@
+import type { Query, QueryClient } from '@tanstack/react-query';
+import {
+  PersistedClient,
+  Persister,
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+} from '@tanstack/react-query-persist-client';
+
+import { cacheStorage } from '../platform/cacheStorage';
+import type { Id } from '../records';
+import { scopeOf } from './keys';
+import { CACHE_MAX_AGE_MS } from './queryClient';
+
+const PREFIX = 'kelvaro-cache-';
+/** Changes when the shape of what is kept changes, so that an older copy is dropped. */
+const BUSTER = '1';
+const WRITE_DELAY_MS = 500;
+
+export const cacheKeyOf = (idBroker: Id | undefined | null) => PREFIX + scopeOf(idBroker);
+
+/**
+ * One broker's kept copy. Writes are coalesced; once removed, nothing more is written, so that a
+ * write still queued at sign-out cannot bring the copy back.
+ */
+function persisterFor(idBroker: Id | undefined | null) {
+  const key = cacheKeyOf(idBroker);
+  let pending: PersistedClient | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let closed = false;
+  const write = async () => {
+    timer = undefined;
+    const client = pending;
+    pending = null;
+    if (closed || !client) return;
+    try {
+      await cacheStorage.setItem(key, JSON.stringify(client));
+    } catch {
+      // A full or failing storage only means no offline copy.
+    }
+  };
+  const persister: Persister & { stop(): void } = {
+    persistClient(client) {
+      if (closed) return;
+      pending = client;
+      timer ??= setTimeout(write, WRITE_DELAY_MS);
+    },
+    async restoreClient() {
+      try {
+        const text = await cacheStorage.getItem(key);
+        return text ? (JSON.parse(text) as PersistedClient) : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    async removeClient() {
+      persister.stop();
+      try {
+        await cacheStorage.removeItem(key);
+      } catch {
+        // Nothing more can be done; the copy holds no credential.
+      }
+    },
+    stop() {
+      closed = true;
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      pending = null;
+    },
+  };
+  return persister;
+}
+
+/** The states of the republic, and what sits under the broker's own scope. */
+function isKeptFor(scope: string) {
+  return (query: Query) =>
+    query.state.status === 'success' &&
+    (query.queryKey[0] === 'estados' ||
+      (query.queryKey[0] === 'broker' && query.queryKey[1] === scope));
+}
+
+/**
+ * Restores the broker's kept copy into the cache and keeps it current from then on. Only the
+ * broker's own entries are kept: a secondary session's never reach the device's storage.
+ * Returns the function that stops keeping it.
+ */
+export function keepCacheOf(client: QueryClient, idBroker: Id | undefined | null): () => void {
+  const scope = scopeOf(idBroker);
+  const persister = persisterFor(idBroker);
+  let unsubscribe: (() => void) | undefined;
+  let stopped = false;
+  persistQueryClientRestore({
+    queryClient: client,
+    persister,
+    maxAge: CACHE_MAX_AGE_MS,
+    buster: BUSTER,
+  })
+    .catch(() => {})
+    .then(() => {
+      if (stopped) return;
+      unsubscribe = persistQueryClientSubscribe({
+        queryClient: client,
+        persister,
+        buster: BUSTER,
+        dehydrateOptions: { shouldDehydrateQuery: isKeptFor(scope) },
+      });
+    });
+  return () => {
+    stopped = true;
+    unsubscribe?.();
+    persister.stop();
+  };
+}
+
+/** Drops the broker's kept copy from the device. */
+export async function forgetCacheOf(idBroker: Id | undefined | null): Promise<void> {
+  await persisterFor(idBroker).removeClient();
+}

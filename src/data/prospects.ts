@@ -1,0 +1,123 @@
+import {
+  keepPreviousData,
+  Query,
+  QueryClient,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+
+import * as api from '../api/endpoints/prospects';
+import { getEstados } from '../api/endpoints/reference';
+import type { FormOf } from '../api/catalogue';
+import type { Id, Prospecto } from '../records';
+import { keys, scopeOf } from './keys';
+import { useBrokerId } from './session';
+
+export type { AddProspectoResult, MarkResult } from '../api/endpoints/prospects';
+export { DUPLICATE_RESPONSE } from '../api/endpoints/prospects';
+
+/** "Mas recientes" is 0, "Mas antiguos" 1; no order is what the other screens ask for. */
+export type Order = 0 | 1;
+
+/** The list of the order last shown stays while another order loads, but never another broker's. */
+function placeholderFor(idBroker: Id | undefined) {
+  const scope = scopeOf(idBroker);
+  return <T>(previous: T | undefined, query?: Query<T, Error, T, readonly unknown[]>) =>
+    query && query.queryKey[1] === scope ? keepPreviousData(previous) : undefined;
+}
+
+/**
+ * The states of the republic. The dashboard asks for them each time it is shown; the other screens
+ * only when the cache holds none (`onlyIfMissing`).
+ */
+export function useEstados({ onlyIfMissing = false } = {}) {
+  return useQuery({
+    queryKey: keys.estados,
+    queryFn: ({ signal }) => getEstados(signal),
+    staleTime: onlyIfMissing ? Infinity : 0,
+  });
+}
+
+export const activeKey = (idBroker: Id | undefined, filtroR?: Order) =>
+  keys.inBroker(idBroker, 'prospectosActivos', filtroR ?? null);
+export const historyKey = (idBroker: Id | undefined, filtroR?: Order) =>
+  keys.inBroker(idBroker, 'prospectosHistorial', filtroR ?? null);
+
+/** The active prospects; `filtroR` only where the list screen sends its order. */
+export function useProspectosActivos(filtroR?: Order) {
+  const idBroker = useBrokerId();
+  return useQuery({
+    queryKey: activeKey(idBroker, filtroR),
+    queryFn: ({ signal }) =>
+      api.getProspectosActivos({ idBroker: idBroker ?? '', filtroR }, signal),
+    placeholderData: placeholderFor(idBroker),
+  });
+}
+
+export function useProspectosHistorial(filtroR?: Order) {
+  const idBroker = useBrokerId();
+  return useQuery({
+    queryKey: historyKey(idBroker, filtroR),
+    queryFn: ({ signal }) =>
+      api.getProspectosHistorial({ idBroker: idBroker ?? '', filtroR }, signal),
+    placeholderData: placeholderFor(idBroker),
+  });
+}
+
+export function useProspecto(idProspecto: Id | undefined) {
+  const idBroker = useBrokerId();
+  return useQuery({
+    queryKey: keys.inBroker(idBroker, 'prospecto', String(idProspecto ?? '')),
+    queryFn: ({ signal }) => api.getProspecto({ idProspecto: idProspecto ?? '' }, signal),
+  });
+}
+
+/** Both prospect lists of every order, and the clients: what winning or losing one changes. */
+export function invalidateProspectLists(client: QueryClient, idBroker: Id | undefined) {
+  return Promise.all(
+    ['prospectosActivos', 'prospectosHistorial', 'clientes'].map((list) =>
+      client.invalidateQueries({ queryKey: keys.inBroker(idBroker, list) }),
+    ),
+  );
+}
+
+/** Registration. A new prospect joins the active lists held in the cache at once. */
+export function useAddProspecto() {
+  const client = useQueryClient();
+  const idBroker = useBrokerId();
+  return useMutation({
+    mutationFn: (form: Omit<FormOf<'addProspecto'>, 'idBroker'>) =>
+      api.addProspecto({ ...form, idBroker: idBroker ?? '' }),
+    onSuccess: (result) => {
+      if (result.kind !== 'created') return;
+      const created = result.prospecto;
+      if (created) {
+        client.setQueriesData<Prospecto[]>(
+          { queryKey: keys.inBroker(idBroker, 'prospectosActivos') },
+          (list) => (list ? [...list, created] : list),
+        );
+      }
+      // The lists are shown as they now stand; the next visit asks the server anyway.
+      client.invalidateQueries({
+        queryKey: keys.inBroker(idBroker, 'prospectosActivos'),
+        refetchType: 'none',
+      });
+    },
+  });
+}
+
+/** "Prospecto Ganado" and "Prospecto Perdido". */
+export function useMarkProspect(idProspecto: Id) {
+  const client = useQueryClient();
+  const idBroker = useBrokerId();
+  return useMutation({
+    mutationFn: (outcome: 'ganado' | 'perdido') =>
+      outcome === 'ganado'
+        ? api.prospectoGanado({ idProspecto })
+        : api.prospectoPerdido({ idProspecto }),
+    onSuccess: (result) => {
+      if (result.kind === 'marked') invalidateProspectLists(client, idBroker);
+    },
+  });
+}

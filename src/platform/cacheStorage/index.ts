@@ -1,0 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { CacheStorage } from './types';
+
+export type { CacheStorage } from './types';
+
+// AsyncStorage on the phones, the browser's local storage of the app's own origin on the web.
+export const cacheStorage: CacheStorage = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+};
