@@ -97,9 +97,9 @@ export const count = v.fallback(
   undefined,
 );
 
-/** A record with the given fields read leniently and every other field kept. */
+/** A record (never a list) with the given fields read leniently and every other field kept. */
 export function record<E extends v.ObjectEntries>(entries: E) {
-  return v.looseObject(entries);
+  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(entries));
 }
 
 /** A list whose entries that are not records are left out; the records are kept whole. */

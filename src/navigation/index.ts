@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Cliente, Id, Precotizacion } from '../records';
+import type { Id } from '../records';
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -18,19 +18,20 @@ export type ProspectsStackParamList = {
   ListaProspectos: undefined;
   RegistroProspecto: undefined;
   DetalleProspecto: { idProspecto: Id };
-  GenerarPrecotizacion: { idProspecto: Id; idEstado?: Id };
-  CalculoPrecotizacion: { cotizacionParam: Precotizacion; toggleExpanded?: () => void };
+  /** `expandir` opens the form folded away, for a new scenario. */
+  GenerarPrecotizacion: { idProspecto: Id; idEstado?: Id; expandir?: boolean };
+  CalculoPrecotizacion: { idCotizacion: Id };
   PDFPrecotizacion: { idCotizacion?: Id } | undefined;
   CotizacionPersonalizada: { idProspecto: Id };
-  DetalleCliente: { cliente: Cliente };
+  DetalleCliente: { idCliente: Id };
   /** So that the "Expedientes" entry of a freshly won client's detail leads somewhere here too. */
-  ExpedienteCliente: { cliente: Cliente };
+  ExpedienteCliente: { idCliente: Id };
 };
 
 export type ClientsStackParamList = {
   ListaClientes: undefined;
-  DetalleCliente: { cliente: Cliente };
-  ExpedienteCliente: { cliente: Cliente };
+  DetalleCliente: { idCliente: Id };
+  ExpedienteCliente: { idCliente: Id };
 };
 
 export type NotificationsStackParamList = {

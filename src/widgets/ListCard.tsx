@@ -47,8 +47,11 @@ export default function ListCard({
   const won = kind === 'prospectoh' && isWon(item.ganadoPerdido);
 
   const open = () => {
-    if (isClient) navigation.navigate('DetalleCliente', { cliente: item });
-    else navigation.navigate('DetalleProspecto', { idProspecto: prospectId(item) });
+    const id = isClient ? item.id : prospectId(item);
+    // An entry without its id has no detail to open.
+    if (id === undefined) return;
+    if (isClient) navigation.navigate('DetalleCliente', { idCliente: id });
+    else navigation.navigate('DetalleProspecto', { idProspecto: id });
   };
 
   const icon = isClient

@@ -1,6 +1,6 @@
 import type { Cliente } from '../../records';
 import type { FormOf } from '../catalogue';
-import { decoded, id, listOf, record, text } from '../reply';
+import { decoded, id, listOf, record, ReplyError, text } from '../reply';
 import { send } from '../transport';
 
 export const cliente = record({
@@ -26,4 +26,14 @@ export async function getClientes(
   signal?: AbortSignal,
 ): Promise<Cliente[]> {
   return decoded('getClientes', listOf(cliente), await send('getClientes', form, signal));
+}
+
+/** One client: a bare record; one without its id is no client (an error reply, an empty object). */
+export async function getCliente(
+  form: FormOf<'getCliente'>,
+  signal?: AbortSignal,
+): Promise<Cliente> {
+  const found = decoded('getCliente', cliente, await send('getCliente', form, signal));
+  if (found.id === undefined) throw new ReplyError('malformed', 'getCliente');
+  return found;
 }
