@@ -68,8 +68,11 @@ export function decoded<S extends v.GenericSchema>(
 // Lenient field schemas: a field of the wrong type reads as absent, and the rest of the record
 // is kept whole, unread fields included.
 
-/** A text field; anything else reads as absent. */
-export const text = v.fallback(v.optional(v.string()), undefined);
+/** A text field; a number reads as its digits, anything else as absent. */
+export const text = v.fallback(
+  v.optional(v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))])),
+  undefined,
+);
 
 /** An identifier: a number or a non-empty text. */
 export const id = v.fallback(

@@ -13,7 +13,8 @@ export function createQueryClient(): QueryClient {
     defaultOptions: {
       queries: {
         staleTime: 0,
-        gcTime: CACHE_MAX_AGE_MS,
+        // Kept for the whole session (the lists are few); no collection timers to outlive a screen.
+        gcTime: Infinity,
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,

@@ -90,3 +90,14 @@ export function renderedTexts(tree: unknown): string[] {
 
 /** What a screen must never show, whatever the server sent. */
 export const GARBAGE = /NaN|undefined|Invalid Date|\[object Object\]|null/;
+
+/**
+ * One reply of each kind of failure a screen tells apart, with the first words of the bar shown
+ * over a kept copy: the decoders' tables cover every bad reply, the screens one of each kind.
+ */
+export const failureKinds: [name: string, reply: ScriptedReply, bar: string][] = [
+  ['no reply', { drop: true }, 'Sin conexión'],
+  ['a server error', { status: 500, body: HTML }, 'No fue posible actualizar'],
+  ['a refusal', { body: { exito: 0 } }, 'No fue posible actualizar'],
+  ['a reply of another shape', { body: HTML }, 'No fue posible actualizar'],
+];

@@ -1,32 +1,21 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
 
-import { useSession } from '../../session/SessionStore';
+import { keys } from '../../data/keys';
+import { activeKey } from '../../data/prospects';
 import { fakePush } from '../../test/fakePush';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
-import { bareListFaults, envelopeFaults, Fault, GARBAGE, renderedTexts } from '../../test/faults';
-import { renderScreen } from '../../test/render';
+import { failureKinds, GARBAGE, renderedTexts } from '../../test/faults';
+import { Cached, renderScreen } from '../../test/render';
 import DashboardScreen from './DashboardScreen';
+
+// What the dashboard does with each kind of failure; the decoders' tables cover every bad reply.
 
 const user = { sessionID: 's-1', nombre: 'Mariana López', type: 'broker' };
 const broker = { id: 7, nombre: 'Mariana', apellidos: 'López', isMaster: '0' };
-const oldState = { id: 1, estado: 'Aguascalientes' };
-const newState = { id: 2, estado: 'Baja California' };
-const oldProspect = { id: 3, rfc: 'AAA010101AAA', nombreEmpresa: 'Previa', fecha: 'ayer' };
-const newProspect = { id: 4, rfc: 'BBB010101BBB', nombreEmpresa: 'Nueva', fecha: 'hoy' };
-
-function DashboardWithStore(props: React.ComponentProps<typeof DashboardScreen>) {
-  const { estados, prospectos } = useSession();
-  return (
-    <>
-      <DashboardScreen {...props} />
-      <Text testID="store">{JSON.stringify({ estados, prospectos })}</Text>
-    </>
-  );
-}
-const store = () => JSON.parse(String(screen.getByTestId('store').props.children));
+const soon = new Date(Date.now() + 5 * 86400000 + 3600000).toISOString();
+const kept = { id: 3, rfc: 'AAA010101AAA', nombreEmpresa: 'Previa SA', fechaLimite: soon };
 const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const garbageShown = () => renderedTexts(screen.toJSON()).filter((text) => GARBAGE.test(text));
 
 let server: FakeServer;
 beforeEach(async () => {
@@ -37,43 +26,39 @@ afterEach(async () => {
   await server.close();
 });
 
-async function showWith(endpoint: string, fault: Fault) {
-  server.reply(endpoint, fault.reply);
-  renderScreen(DashboardWithStore, {
+function show(cached: Cached = []) {
+  renderScreen(DashboardScreen, {
     name: 'DashBoard',
-    session: { user, brokerData: broker, estados: [oldState], prospectos: [oldProspect] },
+    session: { user, brokerData: broker },
+    cached,
   });
-  await waitFor(() => expect(server.requestsTo(endpoint)).toHaveLength(1));
-  await pause();
 }
 
-describe.each([
-  {
-    endpoint: 'getEstados',
-    field: 'estados',
-    faults: bareListFaults(newState),
-    before: [oldState],
-    fromNullEntry: [newState],
-  },
-  {
-    endpoint: 'getProspectosActivos',
-    field: 'prospectos',
-    faults: envelopeFaults('prospecto', 'list', newProspect),
-    before: [oldProspect],
-    fromNullEntry: [newProspect],
-  },
-])(
-  'the dashboard under a bad $endpoint reply',
-  ({ endpoint, field, faults, before, fromNullEntry }) => {
-    test.each(faults)('$name', async (fault) => {
-      await showWith(endpoint, fault);
-      // A list that arrives with a broken entry keeps its sound entries; anything else changes nothing.
-      const expected = /null entry/.test(fault.name) ? fromNullEntry : before;
-      expect(store()[field]).toEqual(expected);
-      expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
-      expect(screen.getByText('¡Hola!')).toBeTruthy();
-      const shown = renderedTexts(screen.toJSON()).filter((text) => !text.startsWith('{"estados"'));
-      expect(shown.filter((text) => GARBAGE.test(text))).toEqual([]);
-    });
-  },
-);
+describe.each(failureKinds)('under %s', (_name, reply, bar) => {
+  test('for the prospects, nothing kept: the greeting, and a list that says it failed', async () => {
+    server.reply('getProspectosActivos', reply);
+    show();
+    await screen.findByText('No fue posible cargar la información.');
+    expect(screen.getByText('¡Hola!')).toBeTruthy();
+    expect(garbageShown()).toEqual([]);
+  });
+
+  test('for the prospects, over a kept copy: the copy under the bar', async () => {
+    server.reply('getProspectosActivos', reply);
+    show([[activeKey(7), [kept]]]);
+    await screen.findByText(new RegExp(`^${bar} · datos de las`));
+    expect(screen.getByText('Previa SA')).toBeTruthy();
+    expect(garbageShown()).toEqual([]);
+  });
+
+  test('for the states: the dashboard shows its list as usual', async () => {
+    server.reply('getEstados', reply);
+    server.reply('getProspectosActivos', { body: { exito: 1, prospecto: [kept] } });
+    show([[keys.estados, [{ id: 1, estado: 'Aguascalientes' }]]]);
+    await screen.findByText('Previa SA');
+    await waitFor(() => expect(server.requestsTo('getEstados')).toHaveLength(1));
+    await pause();
+    expect(screen.queryByTestId('stale-bar')).toBeNull();
+    expect(garbageShown()).toEqual([]);
+  });
+});

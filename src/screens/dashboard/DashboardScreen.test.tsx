@@ -7,11 +7,14 @@ import { Text } from 'react-native';
 
 import AppProviders from '../../app/AppProviders';
 import type { DrawerParamList } from '../../navigation';
-import { useSession } from '../../session/SessionStore';
+import { useQuery } from '@tanstack/react-query';
+
+import { keys } from '../../data/keys';
+import { activeKey } from '../../data/prospects';
 import type { SessionState } from '../../session/types';
 import { fakePush } from '../../test/fakePush';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
-import { renderScreen, sessionWith } from '../../test/render';
+import { Cached, renderScreen, sessionWith } from '../../test/render';
 import DashboardScreen from './DashboardScreen';
 
 jest.mock('../../platform/backButton', () => {
@@ -47,9 +50,11 @@ const prospect = (id: number, nombreEmpresa: string, fechaLimite?: string) => ({
   personalizadas: 0,
 });
 
-/** The dashboard with the store's lists printed beside it. */
+/** The dashboard with the cached states and active prospects printed beside it. */
 function DashboardWithStore(props: React.ComponentProps<typeof DashboardScreen>) {
-  const { estados, prospectos } = useSession();
+  const cachedOnly = { queryFn: () => Promise.reject(new Error('not asked')), enabled: false };
+  const estados = useQuery({ queryKey: keys.estados, ...cachedOnly }).data;
+  const prospectos = useQuery({ queryKey: activeKey(7), ...cachedOnly }).data;
   return (
     <>
       <DashboardScreen {...props} />
@@ -65,10 +70,11 @@ function stand(name: string) {
   };
 }
 
-function showDashboard(session: Partial<SessionState> = {}) {
+function showDashboard(session: Partial<SessionState> = {}, cached: Cached = []) {
   return renderScreen(DashboardWithStore, {
     name: 'DashBoard',
     session: { user, brokerData: broker, ...session },
+    cached,
     others: {
       ProspectosStack: stand('ProspectosStack'),
       ListaCLientes: stand('ListaCLientes'),
@@ -119,9 +125,9 @@ describe('when shown', () => {
   test.each([
     ['outside a secondary session: at showing and on each refresh', false, ['tok-1', 'tok-2']],
     ['during a secondary session: never', true, []],
-  ])('uploadToken %s', async (_label, isMaster, tokens) => {
+  ])('uploadToken %s', async (_label, actingForBroker, tokens) => {
     fakePush.token = 'tok-1';
-    showDashboard({ isMaster });
+    showDashboard({ actingForBroker });
     await waitFor(() => expect(server.requestsTo('getProspectosActivos')).toHaveLength(1));
     await pause();
     act(() => fakePush.refresh('tok-2'));
@@ -165,25 +171,39 @@ describe('prospects about to expire', () => {
     expect(screen.getByText('RFC: RFC20101AAA')).toBeTruthy();
     expect(screen.getAllByText('04/05/2026')).toHaveLength(2);
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
-    // The store keeps every record whole and leaves out the entries that are not records.
+    // The cache keeps every record whole and leaves out the entries that are not records.
     expect(store().prospectos).toEqual(list.slice(0, 7));
   });
 
-  const earlier = { estados: [{ id: 9, estado: 'Zacatecas' }], prospectos: [{ id: 99 }] };
+  const earlier = {
+    estados: [{ id: 9, estado: 'Zacatecas' }],
+    prospectos: [prospect(99, 'Guardada SA', inDays(3))],
+  };
 
   test.each([
     ['exito 0', { body: { exito: 0, prospecto: [prospect(1, 'Uno', inDays(3))] } }],
     ['a server error', { status: 500 }],
     ['a text reply', { body: 'Error interno' }],
     ['prospecto not a list', { body: { exito: 1, prospecto: { id: 1 } } }],
-  ])('%s: the store keeps its lists and the empty text shows', async (_label, reply) => {
+  ])('%s: the kept lists stay, under the bar that says so', async (_label, reply) => {
     server.reply('getEstados', { body: { exito: 0 } });
     server.reply('getProspectosActivos', reply);
-    showDashboard(earlier);
-    await waitFor(() => expect(server.requestsTo('getProspectosActivos')).toHaveLength(1));
-    await pause();
+    showDashboard({}, [
+      [keys.estados, earlier.estados],
+      [activeKey(7), earlier.prospectos],
+    ]);
+    await screen.findByText(/^No fue posible actualizar · datos de las/);
     expect(store()).toEqual(earlier);
-    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+    expect(screen.getByText('Guardada SA')).toBeTruthy();
+  });
+
+  test('without the server and nothing kept: says that it could not load', async () => {
+    server.reply('getProspectosActivos', { drop: true }, { body: { exito: 1, prospecto: [] } });
+    showDashboard();
+    await screen.findByText('No fue posible cargar la información.');
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    fireEvent.press(screen.getByText('Reintentar'));
+    await screen.findByText(EMPTY_TEXT);
   });
 });
 
@@ -338,7 +358,7 @@ describe('shortcut tiles', () => {
 
 describe('hardware back button', () => {
   test('during a secondary session it offers to close that session', async () => {
-    showDashboard({ isMaster: true, masterUser: broker });
+    showDashboard({ actingForBroker: true, masterUser: broker });
     expect(screen.queryByText(DIALOG_TEXT)).toBeNull();
     pressBack();
     await waitFor(() => expect(screen.getByText(DIALOG_TEXT)).toBeTruthy());

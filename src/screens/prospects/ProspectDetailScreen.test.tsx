@@ -3,9 +3,10 @@ import dayjs from 'dayjs';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { SessionState } from '../../session/types';
+import { keys } from '../../data/keys';
+import type { Estado } from '../../records';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
-import { renderScreen } from '../../test/render';
+import { Cached, renderScreen } from '../../test/render';
 import ProspectDetailScreen from './ProspectDetailScreen';
 
 // The native driver moves the header outside JavaScript, where a test cannot see it: here the
@@ -49,11 +50,16 @@ function Stand({ route }: { route: { name: string; params: object } }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
 }
 
-function showDetail(idProspecto: number | string = 41, session: Partial<SessionState> = {}) {
+function showDetail(
+  idProspecto: number | string = 41,
+  states: Estado[] = estados,
+  cached: Cached = [],
+) {
   return renderScreen(ProspectDetailScreen, {
     name: 'DetalleProspecto',
     params: { idProspecto },
-    session: { brokerData: { id: 7 }, estados, ...session },
+    session: { brokerData: { id: 7 } },
+    cached: [[keys.estados, states], ...cached],
     others: { GenerarPrecotizacion: Stand, CotizacionPersonalizada: Stand },
   });
 }
@@ -75,7 +81,8 @@ describe('the record', () => {
   test('is fetched by the route parameter and shown in the card and the header', async () => {
     server.reply('getProspecto', { body: { exito: 1, prospecto: record } });
     showDetail('41');
-    expect(screen.getByText('0 días restantes')).toBeTruthy();
+    // Unknown until the record arrives.
+    expect(screen.getByText('— días restantes')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('TME120305AB1')).toBeTruthy());
     expect(server.requestsTo('getProspecto').map((r) => r.fields)).toEqual([
       [['idProspecto', '41']],
@@ -122,7 +129,7 @@ describe('the record', () => {
     ['no states in the store', 9, [], ''],
   ])('"ESTADO" for %s', async (_label, idEstado, states, name) => {
     server.reply('getProspecto', { body: { exito: 1, prospecto: { ...record, idEstado } } });
-    showDetail(41, { estados: states });
+    showDetail(41, states);
     await waitFor(() => expect(screen.getByText('TME120305AB1')).toBeTruthy());
     expect(valueOf('estado')).toBe(name);
   });
@@ -162,6 +169,27 @@ describe('pull to refresh', () => {
     act(() => refreshControl().onRefresh());
     await waitFor(() => expect(refreshControl().refreshing).toBe(false));
     expect(server.requestsTo('getProspecto')).toHaveLength(3);
+    expect(screen.getByText('TME120305AB1')).toBeTruthy();
+  });
+});
+
+describe('without the server', () => {
+  test('nothing kept: says that it could not load, no empty fields, no count of days', async () => {
+    server.reply('getProspecto', { drop: true }, { body: { exito: 1, prospecto: record } });
+    showDetail();
+    await screen.findByText('No fue posible cargar la información.');
+    expect(screen.queryByText('RFC')).toBeNull();
+    expect(screen.getByText('— días restantes')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reintentar'));
+    await screen.findByText('TME120305AB1');
+    expect(screen.getByText('12 días restantes')).toBeTruthy();
+  });
+
+  test('a kept record stays under the bar', async () => {
+    server.reply('getProspecto', { status: 502, body: 'x' });
+    showDetail(41, estados, [[keys.inBroker(7, 'prospecto', '41'), record]]);
+    expect(screen.getByText('TME120305AB1')).toBeTruthy();
+    await screen.findByText(/^No fue posible actualizar · datos de las \d\d:\d\d$/);
     expect(screen.getByText('TME120305AB1')).toBeTruthy();
   });
 });

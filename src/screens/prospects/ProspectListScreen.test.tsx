@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
-import { ServerApi } from '../../api/ServerApi';
+import * as transport from '../../api/transport';
+import { activeKey, historyKey } from '../../data/prospects';
 import type { SessionState } from '../../session/types';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
-import { renderScreen } from '../../test/render';
+import { Cached, renderScreen } from '../../test/render';
 import ProspectListScreen from './ProspectListScreen';
 import { entriesOf } from './ProspectTabList';
 
@@ -31,10 +32,11 @@ function Detail({ route }: { route: { params: { idProspecto: unknown } } }) {
 }
 const Registration = () => <Text>formulario de alta</Text>;
 
-function showList(session: Partial<SessionState> = {}) {
+function showList(session: Partial<SessionState> = {}, cached: Cached = []) {
   return renderScreen(ProspectListScreen, {
     name: 'ListaProspectos',
     session: { brokerData: broker, ...session },
+    cached,
     others: { DetalleProspecto: Detail, RegistroProspecto: Registration },
   });
 }
@@ -89,7 +91,9 @@ describe('requests', () => {
   ];
 
   test('entry, order choices, filter choices and refreshes, as they travel', async () => {
-    const calls = jest.spyOn(ServerApi, 'postRequest');
+    server.reply('getProspectosActivos', { body: { exito: 1, prospecto: [] } });
+    server.reply('getProspectosHistorial', { body: { exito: 1, prospectos: [] } });
+    const calls = jest.spyOn(transport, 'send');
     const sent = () => calls.mock.calls.map(([endpoint]) => endpoint);
     showList();
     await waitFor(() => expect(listRequests()).toHaveLength(2));
@@ -207,8 +211,10 @@ describe('pull to refresh', () => {
 
 describe('the screen', () => {
   test('empty lists: each tab shows its empty text a third of the window down; add still works', async () => {
+    server.reply('getProspectosActivos', { body: { exito: 1, prospecto: [] } });
+    server.reply('getProspectosHistorial', { body: { exito: 1, prospectos: [] } });
     showList();
-    const activeEmpty = screen.getByText('No hay prospectos activos');
+    const activeEmpty = await screen.findByText('No hay prospectos activos');
     expect(activeEmpty.props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ marginTop: 1334 / 3 })]),
     );
@@ -219,7 +225,7 @@ describe('the screen', () => {
   });
 
   test('the lists leave room after the last card for the add button', () => {
-    showList({ prospectos: [active(1, 'Una SA')] });
+    showList({}, [[activeKey(7, 0), [active(1, 'Una SA')]]]);
     const content = screen.getByTestId('lista-activos').props.contentContainerStyle;
     const room = Object.assign({}, ...content.flat()).paddingBottom;
     expect(room).toBeGreaterThanOrEqual(62 + 20);
@@ -240,23 +246,97 @@ describe('the screen', () => {
   test.each([
     [
       'an active entry by its id',
-      'prospectos',
+      'getProspectosActivos',
       { ...active(31, 'Activa SA'), idProspecto: 99 },
       31,
     ],
-    ['a past entry by its id', 'prospectosHistorial', past(32, 'Pasada SA', 'ganado'), 32],
+    ['a past entry by its id', 'getProspectosHistorial', past(32, 'Pasada SA', 'ganado'), 32],
     [
       'an entry without id by its idProspecto',
-      'prospectos',
+      'getProspectosActivos',
       { idProspecto: '40', nombreEmpresa: 'Nueva SA' },
       '40',
     ],
   ])('a card opens the detail of %s', async (_label, list, entry, id) => {
-    showList({ [list]: [entry] });
-    if (list === 'prospectosHistorial') showHistory();
+    const key = list === 'getProspectosActivos' ? 'prospecto' : 'prospectos';
+    server.reply(list, { body: { exito: 1, [key]: [entry] } });
+    showList();
+    if (list === 'getProspectosHistorial') showHistory();
     await waitFor(() => expect(screen.getByText(String(entry.nombreEmpresa))).toBeTruthy());
     fireEvent.press(screen.getByText(String(entry.nombreEmpresa)));
     await waitFor(() => expect(screen.getByText(`detalle ${JSON.stringify(id)}`)).toBeTruthy());
+  });
+});
+
+describe('a late reply', () => {
+  test.each([
+    ['getProspectosActivos', 'prospecto', 'lista-activos'],
+    ['getProspectosHistorial', 'prospectos', 'lista-historial'],
+  ])(
+    'of %s for an order no longer chosen never replaces the list',
+    async (endpoint, key, testID) => {
+      const byOrder = (filtroR: string) =>
+        filtroR === '0'
+          ? { body: { exito: 1, [key]: [active(1, 'Reciente SA')] }, delay: 400 }
+          : { body: { exito: 1, [key]: [active(2, 'Antigua SA')] } };
+      server.reply(endpoint, (request) => byOrder(request.fields[1]?.[1] ?? ''));
+      showList();
+      if (testID === 'lista-historial') showHistory();
+      await waitFor(() => expect(server.requestsTo(endpoint)).toHaveLength(1));
+      await chooseOrder('Mas antiguos');
+      await waitFor(() => expect(screen.getByText('Antigua SA')).toBeTruthy());
+      // The reply for "Mas recientes" arrives last.
+      await waitFor(() => expect(server.requestsTo(endpoint)).toHaveLength(2));
+      await pause(500);
+      expect(within(screen.getByTestId(testID)).queryByText('Reciente SA')).toBeNull();
+      expect(screen.getByText('Antigua SA')).toBeTruthy();
+    },
+  );
+});
+
+describe('without the server', () => {
+  test('nothing kept: the tab says that it could not load, never that there is nothing', async () => {
+    server.reply(
+      'getProspectosActivos',
+      { drop: true },
+      {
+        body: { exito: 1, prospecto: [active(1, 'Vuelta SA')] },
+      },
+    );
+    showList();
+    await screen.findByText('No fue posible cargar la información.');
+    expect(screen.queryByText('No hay prospectos activos')).toBeNull();
+    fireEvent.press(screen.getByText('Reintentar'));
+    await screen.findByText('Vuelta SA');
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  test('a kept copy shows at once, under the bar that says when it was received', async () => {
+    server.reply(
+      'getProspectosActivos',
+      { drop: true },
+      {
+        body: { exito: 1, prospecto: [active(2, 'Nueva SA')] },
+      },
+    );
+    showList({}, [[activeKey(7, 0), [active(1, 'Guardada SA')]]]);
+    expect(screen.getByText('Guardada SA')).toBeTruthy();
+    const bar = await screen.findByTestId('stale-bar');
+    expect(within(bar).getByText(/^Sin conexión · datos de las \d\d:\d\d$/)).toBeTruthy();
+    fireEvent.press(within(bar).getByText('Reintentar'));
+    await screen.findByText('Nueva SA');
+    await waitFor(() => expect(screen.queryByTestId('stale-bar')).toBeNull());
+  });
+
+  test('a secondary session never shows the master’s kept rows', async () => {
+    server.reply('getProspectosHistorial', { hang: true });
+    showList({ brokerData: { id: 12 }, masterUser: broker, actingForBroker: true }, [
+      [historyKey(7, 0), [past(1, 'Del Master SA', 'ganado')]],
+    ]);
+    showHistory();
+    await waitFor(() => expect(server.requestsTo('getProspectosHistorial')).toHaveLength(1));
+    expect(server.requestsTo('getProspectosHistorial')[0].fields[0]).toEqual(['idBroker', '12']);
+    expect(screen.queryByText('Del Master SA')).toBeNull();
   });
 });
 

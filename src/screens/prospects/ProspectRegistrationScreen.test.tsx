@@ -3,10 +3,12 @@ import dayjs from 'dayjs';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useSession } from '../../session/SessionStore';
-import type { SessionState } from '../../session/types';
+import { useQuery } from '@tanstack/react-query';
+
+import { keys } from '../../data/keys';
+import { activeKey } from '../../data/prospects';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
-import { renderScreen } from '../../test/render';
+import { Cached, renderScreen } from '../../test/render';
 import ProspectListScreen from './ProspectListScreen';
 import ProspectRegistrationScreen from './ProspectRegistrationScreen';
 
@@ -33,9 +35,11 @@ const KEYS = [
   'tipoPersona',
 ];
 
-/** The form with the store's active list printed beside it. */
+/** The form with the cached active list and states printed beside it. */
 function FormWithStore(props: React.ComponentProps<typeof ProspectRegistrationScreen>) {
-  const { prospectos, estados: states } = useSession();
+  const cachedOnly = { queryFn: () => Promise.reject(new Error('not asked')), enabled: false };
+  const prospectos = useQuery({ queryKey: activeKey(7, 0), ...cachedOnly }).data;
+  const states = useQuery({ queryKey: keys.estados, ...cachedOnly }).data;
   return (
     <>
       <ProspectRegistrationScreen {...props} />
@@ -56,10 +60,18 @@ function Scenario({ route, navigation }: { route: { params: object }; navigation
   );
 }
 
-function showForm(session: Partial<SessionState> = {}) {
+/** The form, with the states and the active list an earlier visit left in the cache. */
+function showForm({
+  prospectos,
+  estados: states = estados,
+}: { prospectos?: object[]; estados?: object[] } = {}) {
+  const cached: Cached = [];
+  if (states.length > 0) cached.push([keys.estados, states]);
+  if (prospectos) cached.push([activeKey(7, 0), prospectos]);
   return renderScreen(FormWithStore, {
     name: 'RegistroProspecto',
-    session: { brokerData: broker, estados, ...session },
+    session: { brokerData: broker },
+    cached,
   });
 }
 
@@ -296,7 +308,11 @@ describe('a success without the new record', () => {
     server.reply('addProspecto', { body: { exito: 1, data: null } });
     renderScreen(ProspectListScreen, {
       name: 'ListaProspectos',
-      session: { brokerData: broker, estados, prospectos: [{ id: 1, nombreEmpresa: 'Única SA' }] },
+      session: { brokerData: broker },
+      cached: [
+        [keys.estados, estados],
+        [activeKey(7, 0), [{ id: 1, nombreEmpresa: 'Única SA' }]],
+      ],
       others: { RegistroProspecto: ProspectRegistrationScreen, GenerarPrecotizacion: Scenario },
     });
     fireEvent.press(screen.getByLabelText('Nuevo prospecto'));
@@ -328,7 +344,8 @@ describe('in the prospects stack', () => {
   function showStack() {
     return renderScreen(ProspectListScreen, {
       name: 'ListaProspectos',
-      session: { brokerData: broker, estados },
+      session: { brokerData: broker },
+      cached: [[keys.estados, estados]],
       others: { RegistroProspecto: ProspectRegistrationScreen, GenerarPrecotizacion: Scenario },
     });
   }

@@ -1,16 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useQuery } from '@tanstack/react-query';
 import dayjs from 'dayjs';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { useSession } from '../../session/SessionStore';
-import type { SessionState } from '../../session/types';
+import { keys } from '../../data/keys';
+import { activeKey, historyKey } from '../../data/prospects';
 import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
-import { bareListFaults, envelopeFaults, Fault, GARBAGE, renderedTexts } from '../../test/faults';
-import { renderScreen } from '../../test/render';
+import { failureKinds, GARBAGE, renderedTexts } from '../../test/faults';
+import { Cached, renderScreen } from '../../test/render';
 import ProspectDetailScreen from './ProspectDetailScreen';
 import ProspectListScreen from './ProspectListScreen';
 import ProspectRegistrationScreen from './ProspectRegistrationScreen';
+
+// What each screen does with each kind of result; the decoders' own tables cover every bad reply.
 
 const broker = { id: 7, nombre: 'Mariana' };
 const estados = [{ id: 14, estado: 'Jalisco' }];
@@ -25,27 +28,9 @@ const entry = (id: number, nombreEmpresa: string, extra: object = {}) => ({
   personalizadas: 0,
   ...extra,
 });
-const oldActive = entry(1, 'Anterior activa SA');
-const newActive = entry(2, 'Nueva activa SA');
-const oldPast = entry(3, 'Anterior pasada SA', { ganadoPerdido: 'ganado' });
-const newPast = entry(4, 'Nueva pasada SA', { ganadoPerdido: 'perdido' });
+const failures = failureKinds;
 
 const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-const isNullEntry = (fault: Fault) => /null entry/.test(fault.name);
-
-/** The screen with the store's prospect lists printed beside it. */
-function withStore(Screen: React.ComponentType<any>) {
-  return function ScreenWithStore(props: object) {
-    const { prospectos, prospectosHistorial, estados: states } = useSession();
-    return (
-      <>
-        <Screen {...props} />
-        <Text testID="store">{JSON.stringify({ prospectos, prospectosHistorial, states })}</Text>
-      </>
-    );
-  };
-}
-const store = () => JSON.parse(String(screen.getByTestId('store').props.children));
 const garbageShown = () =>
   renderedTexts(screen.toJSON()).filter((text) => !text.startsWith('{"') && GARBAGE.test(text));
 
@@ -63,99 +48,135 @@ describe.each([
   {
     endpoint: 'getProspectosActivos',
     key: 'prospecto',
-    field: 'prospectos',
     tab: 'activos',
-    before: oldActive,
-    good: newActive,
+    cacheKey: activeKey(7, 0),
+    kept: entry(1, 'Guardada activa SA'),
+    empty: 'No hay prospectos activos',
   },
   {
     endpoint: 'getProspectosHistorial',
     key: 'prospectos',
-    field: 'prospectosHistorial',
     tab: 'historial',
-    before: oldPast,
-    good: newPast,
+    cacheKey: historyKey(7, 0),
+    kept: entry(3, 'Guardada pasada SA', { ganadoPerdido: 'ganado' }),
+    empty: 'No hay historial',
   },
-])(
-  'the prospect lists under a bad $endpoint reply',
-  ({ endpoint, key, field, tab, before, good }) => {
-    const ListWithStore = withStore(ProspectListScreen);
+])('the $tab tab', ({ endpoint, key, tab, cacheKey, kept, empty }) => {
+  const show = (cached: Cached = []) => {
+    renderScreen(ProspectListScreen, {
+      name: 'ListaProspectos',
+      session: { brokerData: broker },
+      cached,
+    });
+    if (tab === 'historial') fireEvent.press(screen.getByTestId('tab-historial'));
+  };
+
+  test.each(failures)('%s, nothing kept: says it could not load', async (_name, reply) => {
+    server.reply(endpoint, reply);
+    show();
+    await screen.findByText('No fue posible cargar la información.');
+    expect(screen.queryByText(empty)).toBeNull();
+    expect(garbageShown()).toEqual([]);
+  });
+
+  test.each(failures)(
+    '%s over a kept copy: the rows stay under the bar',
+    async (_n, reply, bar) => {
+      server.reply(endpoint, reply);
+      show([[cacheKey, [kept]]]);
+      await screen.findByText(new RegExp(`^${bar} · datos de las \\d\\d:\\d\\d$`));
+      expect(screen.getByText(kept.nombreEmpresa)).toBeTruthy();
+      expect(garbageShown()).toEqual([]);
+    },
+  );
+
+  test('a failed pull keeps the list, turns the indicator off and says so', async () => {
+    server.reply(endpoint, { body: { exito: 1, [key]: [kept] } }, { drop: true });
+    show();
+    await screen.findByText(kept.nombreEmpresa);
     const refreshOf = () => screen.getByTestId(`lista-${tab}`).props.refreshControl.props;
+    act(() => refreshOf().onRefresh());
+    await screen.findByTestId('stale-bar');
+    expect(refreshOf().refreshing).toBe(false);
+    expect(screen.getByText(kept.nombreEmpresa)).toBeTruthy();
+  });
 
-    test.each(envelopeFaults(key, 'list', good))(
-      '$name: on entry, on an order choice and on a pull',
-      async (fault) => {
-        server.reply(endpoint, fault.reply);
-        renderScreen(ListWithStore, {
-          name: 'ListaProspectos',
-          session: {
-            brokerData: broker,
-            prospectos: [oldActive],
-            prospectosHistorial: [oldPast],
-          },
-        });
-        if (tab === 'historial') fireEvent.press(screen.getByTestId('tab-historial'));
-        // A list that arrives with a broken entry keeps its sound entries; anything else changes nothing.
-        const expected = isNullEntry(fault) ? [good] : [before];
-        const check = async (requests: number) => {
-          await waitFor(() => expect(server.requestsTo(endpoint)).toHaveLength(requests));
-          await pause();
-          expect(store()[field]).toEqual(expected);
-          await waitFor(() => expect(screen.getByText(expected[0].nombreEmpresa)).toBeTruthy());
-          expect(garbageShown()).toEqual([]);
-        };
-        await check(1);
-
-        fireEvent.press(screen.getByTestId('order-button'));
-        fireEvent.press(within(screen.getByTestId('order-list')).getByText('Mas antiguos'));
-        await pause(350);
-        await check(2);
-
-        act(() => refreshOf().onRefresh());
-        await check(3);
-        expect(refreshOf().refreshing).toBe(Boolean(fault.pending));
-        // The other list is never touched.
-        const other = tab === 'activos' ? 'prospectosHistorial' : 'prospectos';
-        expect(store()[other]).toEqual([tab === 'activos' ? oldPast : oldActive]);
-      },
-    );
-  },
-);
+  test('a reply still on its way leaves the pull indicator on and the list as it was', async () => {
+    server.reply(endpoint, { body: { exito: 1, [key]: [kept] } }, { hang: true });
+    show();
+    await screen.findByText(kept.nombreEmpresa);
+    const refreshOf = () => screen.getByTestId(`lista-${tab}`).props.refreshControl.props;
+    act(() => refreshOf().onRefresh());
+    await waitFor(() => expect(server.requestsTo(endpoint)).toHaveLength(2));
+    expect(refreshOf().refreshing).toBe(true);
+    expect(screen.queryByTestId('stale-bar')).toBeNull();
+    expect(screen.getByText(kept.nombreEmpresa)).toBeTruthy();
+  });
+});
 
 describe('registration', () => {
-  const FormWithStore = withStore(ProspectRegistrationScreen);
-  const registered = { idProspecto: 50, idEstado: 14, nombreEmpresa: 'Recién SA' };
   const sent = () => server.requestsTo('addProspecto');
+  /** The form with the cached active list printed beside it. */
+  function FormWithList(props: object) {
+    const prospectos = useQuery({
+      queryKey: activeKey(7, 0),
+      queryFn: () => Promise.reject(new Error('not asked')),
+      enabled: false,
+    }).data;
+    return (
+      <>
+        <ProspectRegistrationScreen {...(props as any)} />
+        <Text testID="list">{JSON.stringify(prospectos)}</Text>
+      </>
+    );
+  }
+  const listShown = () => JSON.parse(String(screen.getByTestId('list').props.children));
+  const kept = entry(1, 'Anterior SA');
 
-  function showForm(session: Partial<SessionState> = {}) {
-    renderScreen(FormWithStore, {
+  function showForm(states = estados) {
+    const cached: Cached = [[activeKey(7, 0), [kept]]];
+    if (states.length > 0) cached.push([keys.estados, states]);
+    renderScreen(FormWithList, {
       name: 'RegistroProspecto',
-      session: { brokerData: broker, estados, prospectos: [oldActive], ...session },
+      session: { brokerData: broker },
+      cached,
     });
   }
 
-  describe('under a bad addProspecto reply', () => {
-    // The server said the prospect is registered, only its record is missing or odd: the broker
-    // is told it was created, and nothing odd joins the active list.
-    const saidSuccess = (fault: Fault) => /^exito "1"|^data /.test(fault.name);
+  test.each([
+    ['a record that is a text', 'sí'],
+    ['a list in place of the record', [{ idProspecto: 50 }]],
+    ['no record', undefined],
+  ])('created with %s: the broker is told; nothing odd joins the list', async (_n, data) => {
+    server.reply('addProspecto', { body: { exito: 1, data } });
+    showForm();
+    fireEvent.press(screen.getByText('Crear Perfil'));
+    await screen.findByTestId('dialogo-creado');
+    expect(listShown()).toEqual([kept]);
+    expect(garbageShown()).toEqual([]);
+  });
 
-    test.each(envelopeFaults('data', 'record', registered))('$name', async (fault) => {
-      server.reply('addProspecto', fault.reply);
-      showForm();
-      fireEvent.press(screen.getByText('Crear Perfil'));
-      await waitFor(() => expect(sent()).toHaveLength(1));
-      await pause();
-      expect(screen.queryByTestId('dialogo-duplicado')).toBeNull();
-      expect(screen.queryByTestId('dialogo-creado') !== null).toBe(saidSuccess(fault));
-      expect(store().prospectos).toEqual([oldActive]);
-      expect(garbageShown()).toEqual([]);
-      if (saidSuccess(fault)) return;
+  test.each(failures)('%s: no dialog, and the button sends again', async (_name, reply) => {
+    server.reply('addProspecto', reply);
+    showForm();
+    fireEvent.press(screen.getByText('Crear Perfil'));
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    await pause();
+    expect(screen.queryByTestId('dialogo-creado')).toBeNull();
+    expect(screen.queryByTestId('dialogo-duplicado')).toBeNull();
+    expect(listShown()).toEqual([kept]);
+    fireEvent.press(screen.getByText('Crear Perfil'));
+    await waitFor(() => expect(sent()).toHaveLength(2));
+  });
 
-      // Still under way, a press is ignored; once answered, the button sends again.
-      fireEvent.press(screen.getByText('Crear Perfil'));
-      await pause();
-      expect(sent()).toHaveLength(fault.pending ? 1 : 2);
-    });
+  test('still under way, a second press sends nothing', async () => {
+    server.reply('addProspecto', { hang: true });
+    showForm();
+    fireEvent.press(screen.getByText('Crear Perfil'));
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    fireEvent.press(screen.getByText('Crear Perfil'));
+    await pause();
+    expect(sent()).toHaveLength(1);
   });
 
   describe('a duplicate answer with an odd release date', () => {
@@ -173,30 +194,26 @@ describe('registration', () => {
       fireEvent.press(screen.getByText('Crear Perfil'));
       await waitFor(() => expect(screen.getByTestId('dialogo-duplicado')).toBeTruthy());
       expect(screen.getByTestId('dias-liberacion')).toHaveTextContent(count);
-      expect(store().prospectos).toEqual([oldActive]);
+      expect(listShown()).toEqual([kept]);
       expect(garbageShown()).toEqual([]);
     });
   });
 
-  describe('with no states in the store, under a bad getEstados reply', () => {
-    test.each(bareListFaults(estados[0]))('$name', async (fault) => {
-      server.reply('getEstados', fault.reply);
-      showForm({ estados: [] });
-      await waitFor(() => expect(server.requestsTo('getEstados')).toHaveLength(1));
-      await pause();
-      const known = isNullEntry(fault);
-      expect(store().states).toEqual(known ? estados : []);
-      expect(screen.getByLabelText(`ESTADO: ${known ? 'Jalisco' : 'Sin estados'}`)).toBeTruthy();
-      expect(garbageShown()).toEqual([]);
-      // The form still sends, with the state it knows or the empty text.
-      fireEvent.press(screen.getByText('Crear Perfil'));
-      await waitFor(() => expect(sent()).toHaveLength(1));
-      expect(fieldsOf(sent()[0]).idEstado).toBe(known ? '14' : '');
-    });
+  test.each(failures)('no states kept and %s for them: "Sin estados"', async (_name, reply) => {
+    server.reply('getEstados', reply);
+    showForm([]);
+    await waitFor(() => expect(server.requestsTo('getEstados')).toHaveLength(1));
+    await pause();
+    expect(screen.getByLabelText('ESTADO: Sin estados')).toBeTruthy();
+    expect(garbageShown()).toEqual([]);
+    // The form still sends, with the empty text for the state.
+    fireEvent.press(screen.getByText('Crear Perfil'));
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(fieldsOf(sent()[0]).idEstado).toBe('');
   });
 });
 
-describe('the detail under a bad getProspecto reply', () => {
+describe('the detail', () => {
   const record = {
     rfc: 'TME120305AB1',
     nombreEmpresa: 'Transportes del Mayab',
@@ -207,40 +224,32 @@ describe('the detail under a bad getProspecto reply', () => {
     fechaLimite: dayjs().add(12, 'day').add(3, 'hour').format('YYYY-MM-DDTHH:mm:ss'),
   };
   const refreshControl = () => screen.getByTestId('detalle-scroll').props.refreshControl.props;
-  const valueOf = (testID: string) => screen.getByTestId(testID).props.children;
 
-  test.each(envelopeFaults('prospecto', 'record', record))(
-    '$name: first the page stays blank at 0 days; after a good pull, a bad one keeps the record',
-    async (fault) => {
-      server.reply(
-        'getProspecto',
-        fault.reply,
-        { body: { exito: 1, prospecto: record } },
-        fault.reply,
-      );
+  test.each(failures)(
+    '%s: no fields and no count of days; after a good pull, a failed one keeps the record',
+    async (_name, reply) => {
+      server.reply('getProspecto', reply, { body: { exito: 1, prospecto: record } }, reply);
       renderScreen(ProspectDetailScreen, {
         name: 'DetalleProspecto',
         params: { idProspecto: 41 },
-        session: { brokerData: broker, estados },
+        session: { brokerData: broker },
+        cached: [[keys.estados, estados]],
       });
-      await waitFor(() => expect(server.requestsTo('getProspecto')).toHaveLength(1));
-      await pause();
-      expect(screen.getByText('0 días restantes')).toBeTruthy();
-      expect(valueOf('calle-y-numero')).toBe('');
-      expect(valueOf('estado')).toBe('');
+      await screen.findByText('No fue posible cargar la información.');
+      expect(screen.getByText('— días restantes')).toBeTruthy();
+      expect(screen.queryByTestId('calle-y-numero')).toBeNull();
       expect(garbageShown()).toEqual([]);
 
       act(() => refreshControl().onRefresh());
-      await waitFor(() => expect(screen.getByText('TME120305AB1')).toBeTruthy());
+      await screen.findByText('TME120305AB1');
       expect(refreshControl().refreshing).toBe(false);
 
       act(() => refreshControl().onRefresh());
-      await waitFor(() => expect(server.requestsTo('getProspecto')).toHaveLength(3));
-      await pause();
-      expect(refreshControl().refreshing).toBe(Boolean(fault.pending));
+      await screen.findByTestId('stale-bar');
+      expect(refreshControl().refreshing).toBe(false);
       expect(screen.getByText('TME120305AB1')).toBeTruthy();
       expect(screen.getByText('12 días restantes')).toBeTruthy();
-      expect(valueOf('estado')).toBe('Jalisco');
+      expect(screen.getByTestId('estado').props.children).toBe('Jalisco');
       expect(garbageShown()).toEqual([]);
     },
   );
