@@ -15,6 +15,7 @@ class RecordingXhr {
   onload?: () => void;
   onerror?: () => void;
   ontimeout?: () => void;
+  aborted = false;
   constructor() {
     RecordingXhr.last = this;
   }
@@ -24,6 +25,9 @@ class RecordingXhr {
   }
   send(body: unknown) {
     this.body = body;
+  }
+  abort() {
+    this.aborted = true;
   }
 }
 
@@ -78,5 +82,17 @@ describe('native requests', () => {
     expect(RecordingXhr.last.body).toBeNull();
     RecordingXhr.last.onerror?.();
     await expect(broken).rejects.toThrow();
+  });
+
+  test('a cancelled request is aborted, rejects as cancelled, and a late load changes nothing', async () => {
+    const controller = new AbortController();
+    const running = sendRequest({ url: 'u', method: 'POST', parts: [], signal: controller.signal });
+    const xhr = RecordingXhr.last;
+    controller.abort();
+    expect(xhr.aborted).toBe(true);
+    await expect(running).rejects.toMatchObject({ name: 'AbortError' });
+    xhr.status = 200;
+    xhr.onload?.();
+    await expect(running).rejects.toMatchObject({ name: 'AbortError' });
   });
 });
