@@ -1,0 +1,49 @@
+import { after, before, describe, test } from 'node:test';
+
+import { audit } from './a11y.ts';
+import { choose, openAppAs, openProspectList } from './steps.ts';
+import { Demo, startDemo } from './support.ts';
+
+let demo: Demo;
+before(async () => {
+  demo = await startDemo();
+});
+after(async () => {
+  await demo?.stop();
+});
+
+describe('without the server', () => {
+  test('a list seen once shows again under "Sin conexión"; "Reintentar" brings it back', async () => {
+    const page = await openAppAs(demo, 'broker1');
+    let lists = await openProspectList(page);
+    const known = 'Transportes y Carga del Bajío S.A. de C.V.';
+    await lists.getByTestId('lista-activos').getByText(known).waitFor();
+
+    // The server stops answering.
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await choose(page, 'Inicio');
+    await page.getByTestId('dashboard-screen').waitFor();
+    lists = await openProspectList(page);
+    const bar = lists.getByTestId('stale-bar');
+    await bar.getByText(/^Sin conexión · datos de las \d\d:\d\d$/).waitFor();
+    await lists.getByTestId('lista-activos').getByText(known).waitFor();
+    await audit(page, 'the prospect list under the offline bar');
+
+    // It answers again.
+    await page.unroute('**/api/**');
+    await bar.getByRole('button', { name: 'Reintentar' }).first().click();
+    await bar.waitFor({ state: 'detached' });
+    await lists.getByTestId('lista-activos').getByText(known).waitFor();
+  });
+
+  test('a screen with nothing kept says that it could not load, and loads on "Reintentar"', async () => {
+    const page = await openAppAs(demo, 'broker2');
+    await page.route('**/api/getClientes', (route) => route.abort('connectionrefused'));
+    await choose(page, 'Clientes');
+    await page.getByText('No fue posible cargar la información.').waitFor();
+    await audit(page, 'the client list that could not load');
+    await page.unroute('**/api/getClientes');
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await page.getByText('No fue posible cargar la información.').waitFor({ state: 'detached' });
+  });
+});
