@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { StackActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -43,8 +44,14 @@ export default function DrawerMenu({ state, navigation }: DrawerContentComponent
   const shown = state.routes[state.index]?.name;
 
   const open = (route: keyof DrawerParamList) => {
-    // The section already shown stays as it is: no new visit, no reload.
     if (route !== shown) navigation.navigate(route);
+    else {
+      // The section already shown goes back to its first screen, without a new visit.
+      const section = state.routes[state.index]?.state;
+      if (section?.key && (section.index ?? 0) > 0) {
+        navigation.dispatch({ ...StackActions.popToTop(), target: section.key });
+      }
+    }
     navigation.closeDrawer();
   };
 

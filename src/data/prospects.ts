@@ -82,7 +82,11 @@ export function invalidateProspectLists(client: QueryClient, idBroker: Id | unde
   );
 }
 
-/** Registration. A new prospect joins the active lists held in the cache at once. */
+/**
+ * Registration. A new prospect joins the active lists held in the cache at once, where each list's
+ * order puts it: first under "Mas recientes" (and where no order was asked, which the server also
+ * answers newest first), last under "Mas antiguos".
+ */
 export function useAddProspecto() {
   const client = useQueryClient();
   const idBroker = useBrokerId();
@@ -92,17 +96,16 @@ export function useAddProspecto() {
     onSuccess: (result) => {
       if (result.kind !== 'created') return;
       const created = result.prospecto;
+      const lists = keys.inBroker(idBroker, 'prospectosActivos');
       if (created) {
-        client.setQueriesData<Prospecto[]>(
-          { queryKey: keys.inBroker(idBroker, 'prospectosActivos') },
-          (list) => (list ? [...list, created] : list),
-        );
+        for (const [key, list] of client.getQueriesData<Prospecto[]>({ queryKey: lists })) {
+          if (!list) continue;
+          const oldestFirst = key[key.length - 1] === 1;
+          client.setQueryData(key, oldestFirst ? [...list, created] : [created, ...list]);
+        }
       }
       // The lists are shown as they now stand; the next visit asks the server anyway.
-      client.invalidateQueries({
-        queryKey: keys.inBroker(idBroker, 'prospectosActivos'),
-        refetchType: 'none',
-      });
+      client.invalidateQueries({ queryKey: lists, refetchType: 'none' });
     },
   });
 }

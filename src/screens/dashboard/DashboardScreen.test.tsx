@@ -65,8 +65,10 @@ function DashboardWithStore(props: React.ComponentProps<typeof DashboardScreen>)
 const store = () => JSON.parse(String(screen.getByTestId('store').props.children));
 
 function stand(name: string) {
-  return function Section() {
-    return <Text>{`sección ${name}`}</Text>;
+  return function Section({ route }: { route: { params?: object } }) {
+    return (
+      <Text>{`sección ${name}${route.params ? ` ${JSON.stringify(route.params)}` : ''}`}</Text>
+    );
   };
 }
 
@@ -146,7 +148,7 @@ describe('when shown', () => {
 });
 
 describe('prospects about to expire', () => {
-  test('lists those with 1 to 30 days left, in the order received; skips odd entries', async () => {
+  test('lists those with 1 to 30 days left, the most urgent first; skips odd entries', async () => {
     const list = [
       prospect(1, 'Menos de un día', inDays(0, 20)),
       prospect(2, 'Treinta días', inDays(30, 5)),
@@ -163,8 +165,8 @@ describe('prospects about to expire', () => {
 
     await waitFor(() => expect(screen.getByText('Treinta días')).toBeTruthy());
     expect(screen.getAllByText(/^(Menos de un|Treinta|Vencido|Un día|Fecha|Sin fecha)/)).toEqual([
-      screen.getByText('Treinta días'),
       screen.getByText('Un día'),
+      screen.getByText('Treinta días'),
     ]);
     expect(screen.getByText('30 dias restantes')).toBeTruthy();
     expect(screen.getByText('1 dias restantes')).toBeTruthy();
@@ -173,6 +175,17 @@ describe('prospects about to expire', () => {
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
     // The cache keeps every record whole and leaves out the entries that are not records.
     expect(store().prospectos).toEqual(list.slice(0, 7));
+  });
+
+  test('a tap opens the prospect’s detail over the prospect lists', async () => {
+    server.reply('getProspectosActivos', {
+      body: { exito: 1, prospecto: [prospect(12, 'Pronto SA', inDays(3, 2))] },
+    });
+    showDashboard();
+    fireEvent.press(await screen.findByText('Pronto SA'));
+    await screen.findByText(
+      'sección ProspectosStack {"screen":"DetalleProspecto","params":{"idProspecto":12},"initial":false}',
+    );
   });
 
   const earlier = {

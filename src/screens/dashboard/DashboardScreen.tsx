@@ -60,9 +60,13 @@ function isExpiring(prospect: Prospecto): boolean {
   return days !== null && days > 0 && days <= EXPIRING_WITHIN_DAYS;
 }
 
-/** Prospects whose term ends within 30 days, in the server's order. */
-function expiringOf(list: readonly Prospecto[]): Prospecto[] {
-  return list.filter(isExpiring);
+/** Prospects whose term ends within 30 days, the most urgent first, whatever the server's order. */
+export function expiringOf(list: readonly Prospecto[]): Prospecto[] {
+  return list
+    .filter(isExpiring)
+    .map((prospect) => ({ prospect, days: remainingDays(prospect.fechaLimite) ?? 0 }))
+    .sort((a, b) => a.days - b.days)
+    .map(({ prospect }) => prospect);
 }
 
 /**
@@ -158,6 +162,17 @@ export default function DashboardScreen({ navigation }: Props) {
     [scrollY],
   );
 
+  // The prospect's detail, with the lists under it for the way back.
+  const openProspect = (prospect: Prospecto) => {
+    const idProspecto = prospect.id ?? prospect.idProspecto;
+    if (idProspecto === undefined) return;
+    navigation.navigate('ProspectosStack', {
+      screen: 'DetalleProspecto',
+      params: { idProspecto },
+      initial: false,
+    });
+  };
+
   const apellido = shown(brokerData?.apellidos).trim().split(' ')[0];
   const tiles = isMasterBroker(brokerData) ? [...TILES, BROKERS_TILE] : TILES;
   const bannerWidth = Math.min(width, 600) - 32;
@@ -243,9 +258,12 @@ export default function DashboardScreen({ navigation }: Props) {
               </Text>
             ) : (
               expiring.map((prospect, index) => (
-                <View
+                <Pressable
                   key={`${shown(prospect.id ?? prospect.idProspecto)}-${index}`}
                   testID="expiring-entry"
+                  accessibilityRole="button"
+                  onPress={() => openProspect(prospect)}
+                  style={({ pressed }) => pressed && styles.pressed}
                 >
                   <View style={styles.entry}>
                     <View style={[styles.mark, { borderColor: colors.primary }]} />
@@ -269,7 +287,7 @@ export default function DashboardScreen({ navigation }: Props) {
                     </View>
                   </View>
                   <View style={styles.separator} />
-                </View>
+                </Pressable>
               ))
             )}
           </View>

@@ -240,7 +240,7 @@ describe('drop-downs', () => {
 });
 
 describe('the answers', () => {
-  test('success: the dialog, and the new prospect at the end of the active list', async () => {
+  test('success: the dialog, and the new prospect first in the newest-first list', async () => {
     const data = { idProspecto: 50, idEstado: 14, nombreEmpresa: 'Nueva SA', extra: 'kept' };
     server.reply('addProspecto', { body: { exito: '1', data } });
     showForm({ prospectos: [{ id: 1 }, { id: 2 }] });
@@ -248,7 +248,7 @@ describe('the answers', () => {
     await waitFor(() =>
       expect(screen.getByText('El perfil de prospecto ha sido creado')).toBeTruthy(),
     );
-    expect(store().prospectos).toEqual([{ id: 1 }, { id: 2 }, data]);
+    expect(store().prospectos).toEqual([data, { id: 1 }, { id: 2 }]);
   });
 
   test.each([
@@ -350,39 +350,47 @@ describe('in the prospects stack', () => {
     });
   }
 
-  test('the new prospect stands at the end of the list; "Precotizar", then back, leads to the lists', async () => {
-    server.reply('getProspectosActivos', {
-      body: {
-        exito: 1,
-        prospecto: [
-          { id: 2, nombreEmpresa: 'Reciente SA' },
-          { id: 1, nombreEmpresa: 'Antigua SA' },
-        ],
-      },
-    });
-    server.reply('addProspecto', {
-      body: { exito: 1, data: { idProspecto: 77, idEstado: '14', nombreEmpresa: 'Recién SA' } },
-    });
-    showStack();
-    await waitFor(() => expect(screen.getByText('Antigua SA')).toBeTruthy());
-    fireEvent.press(screen.getByLabelText('Nuevo prospecto'));
-    await waitFor(() => expect(screen.getByText('Crear Perfil')).toBeTruthy());
-    type('NOMBRE DE LA EMPRESA', 'Recién SA');
-    createProfile();
-    await waitFor(() => expect(screen.getByText('Precotizar')).toBeTruthy());
-    fireEvent.press(screen.getByText('Precotizar'));
-    await waitFor(() =>
-      expect(screen.getByText('precotización {"idProspecto":77,"idEstado":"14"}')).toBeTruthy(),
-    );
+  test.each([
+    ['Mas recientes', ['Recién SA', 'Reciente SA', 'Antigua SA']],
+    ['Mas antiguos', ['Reciente SA', 'Antigua SA', 'Recién SA']],
+  ])(
+    'under "%s" the new prospect stands where the order puts it; "Precotizar", then back, leads to the lists',
+    async (order, expected) => {
+      server.reply('getProspectosActivos', {
+        body: {
+          exito: 1,
+          prospecto: [
+            { id: 2, nombreEmpresa: 'Reciente SA' },
+            { id: 1, nombreEmpresa: 'Antigua SA' },
+          ],
+        },
+      });
+      server.reply('addProspecto', {
+        body: { exito: 1, data: { idProspecto: 77, idEstado: '14', nombreEmpresa: 'Recién SA' } },
+      });
+      showStack();
+      await waitFor(() => expect(screen.getByText('Antigua SA')).toBeTruthy());
+      fireEvent.press(screen.getByTestId('order-button'));
+      fireEvent.press(within(screen.getByTestId('order-list')).getByText(order));
+      await pause(350);
+      // Either choice asks the server again.
+      await waitFor(() => expect(server.requestsTo('getProspectosActivos')).toHaveLength(2));
+      await waitFor(() => expect(screen.getByText('Antigua SA')).toBeTruthy());
+      fireEvent.press(screen.getByLabelText('Nuevo prospecto'));
+      await waitFor(() => expect(screen.getByText('Crear Perfil')).toBeTruthy());
+      type('NOMBRE DE LA EMPRESA', 'Recién SA');
+      createProfile();
+      await waitFor(() => expect(screen.getByText('Precotizar')).toBeTruthy());
+      fireEvent.press(screen.getByText('Precotizar'));
+      await waitFor(() =>
+        expect(screen.getByText('precotización {"idProspecto":77,"idEstado":"14"}')).toBeTruthy(),
+      );
 
-    fireEvent.press(screen.getByText('volver'));
-    await waitFor(() => expect(screen.getByText('Recién SA')).toBeTruthy());
-    expect(screen.queryByText('Crear Perfil')).toBeNull();
-    const names = within(screen.getByTestId('lista-activos')).getAllByText(/SA$/);
-    expect(names.map((node) => node.props.children)).toEqual([
-      'Reciente SA',
-      'Antigua SA',
-      'Recién SA',
-    ]);
-  });
+      fireEvent.press(screen.getByText('volver'));
+      await waitFor(() => expect(screen.getByText('Recién SA')).toBeTruthy());
+      expect(screen.queryByText('Crear Perfil')).toBeNull();
+      const names = within(screen.getByTestId('lista-activos')).getAllByText(/SA$/);
+      expect(names.map((node) => node.props.children)).toEqual(expected);
+    },
+  );
 });
