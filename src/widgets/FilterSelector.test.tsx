@@ -165,12 +165,12 @@ describe('panels', () => {
     expect(panelHeight('order')).toBe(0);
   });
 
-  test('many options scroll inside the panel, which keeps its height', () => {
+  test('many options scroll inside a panel five rows tall', () => {
     const many = Array.from({ length: 12 }, (_, i) => ({ label: `Estado ${i + 1}`, value: i + 1 }));
     const calls = renderSelector(many);
     fireEvent.press(filterButton());
     finishAnimations();
-    expect(panelHeight('filter')).toBe(FILTER_PANEL_HEIGHT);
+    expect(panelHeight('filter')).toBe(5 * 42);
     const list = screen.getByTestId('filter-list');
     expect(list.type).toBe('RCTScrollView');
     fireEvent.press(within(list).getByText('Estado 12'));

@@ -30,9 +30,10 @@ export const PANEL_ANIMATION_MS = 300;
 
 const BUTTON_HEIGHT = 44;
 const BUTTON_TOP = (SELECTOR_BAR_HEIGHT - BUTTON_HEIGHT) / 2;
-// The widget's own box reaches down over the content so that the open panels receive touches
-// (Android and iOS deliver none outside a view's bounds); its empty part lets touches through.
-const REACH = BUTTON_TOP + BUTTON_HEIGHT + Math.max(FILTER_PANEL_HEIGHT, ORDER_PANEL_HEIGHT);
+const ROW_HEIGHT = 42;
+/** A panel opens to its usual height, or taller for a longer list, up to five rows. */
+const panelHeight = (usual: number, options: readonly unknown[]) =>
+  Math.max(usual, Math.min(options.length, 5) * ROW_HEIGHT);
 
 type ListName = 'filter' | 'order';
 
@@ -75,13 +76,13 @@ export default function FilterSelector({
   const lists = {
     filter: {
       options: filterOptions,
-      openHeight: FILTER_PANEL_HEIGHT,
+      openHeight: panelHeight(FILTER_PANEL_HEIGHT, filterOptions),
       onShow: onFilterShow,
       onSelected: onFilterSelected,
     },
     order: {
       options: orderOptions,
-      openHeight: ORDER_PANEL_HEIGHT,
+      openHeight: panelHeight(ORDER_PANEL_HEIGHT, orderOptions),
       onShow: onOrderShow,
       onSelected: onOrderSelected,
     },
@@ -159,8 +160,16 @@ export default function FilterSelector({
     </View>
   );
 
+  // The widget's own box reaches down over the content so that the open panels receive touches
+  // (Android and iOS deliver none outside a view's bounds); its empty part lets touches through.
+  const reach =
+    BUTTON_TOP + BUTTON_HEIGHT + Math.max(lists.filter.openHeight, lists.order.openHeight);
   return (
-    <View style={styles.root} pointerEvents="box-none" testID="filter-selector">
+    <View
+      style={[styles.root, { height: reach, marginBottom: SELECTOR_BAR_HEIGHT - reach }]}
+      pointerEvents="box-none"
+      testID="filter-selector"
+    >
       <View style={[styles.bar, { backgroundColor: colors.secondary }]} />
       <View style={styles.columns} pointerEvents="box-none">
         {column('filter')}
@@ -172,8 +181,6 @@ export default function FilterSelector({
 
 const styles = StyleSheet.create({
   root: {
-    height: REACH,
-    marginBottom: SELECTOR_BAR_HEIGHT - REACH,
     zIndex: 10,
     elevation: 10,
   },
@@ -203,7 +210,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  row: { minHeight: 42, justifyContent: 'center' },
+  row: { minHeight: ROW_HEIGHT, justifyContent: 'center' },
   rowPressed: { backgroundColor: '#eef4f7' },
   separator: {
     position: 'absolute',
@@ -215,3 +222,8 @@ const styles = StyleSheet.create({
   },
   rowLabel: { color: '#083d5c', fontSize: 15, paddingHorizontal: 14, paddingVertical: 10 },
 });
+
+/** The filter button's options for a list of filters: each by its place in the list. */
+export function filterOptionsOf(filters: readonly { label: string }[]): SelectorOption[] {
+  return filters.map((filter, value) => ({ label: filter.label, value }));
+}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -106,10 +107,13 @@ describe('requests', () => {
     expect(listRequests().slice(2)).toEqual(expect.arrayContaining(both('1')));
     expect(sent()).toEqual([...ENDPOINTS, ...ENDPOINTS]);
 
-    await chooseFilter('Opcion1');
-    await chooseFilter('Opcion2');
+    // Filtering and searching work on the list held: they send nothing.
+    await chooseFilter('Persona moral');
+    await chooseFilter('Todos');
+    fireEvent.changeText(screen.getByLabelText('Buscar'), 'logistica');
     await pause();
     expect(listRequests()).toHaveLength(4);
+    fireEvent.changeText(screen.getByLabelText('Buscar'), '');
 
     // A refresh keeps the order the button shows, and asks only for its own tab.
     act(() => refreshOf('lista-activos').onRefresh());
@@ -265,6 +269,81 @@ describe('the screen', () => {
     await waitFor(() => expect(screen.getByText(String(entry.nombreEmpresa))).toBeTruthy());
     fireEvent.press(screen.getByText(String(entry.nombreEmpresa)));
     await waitFor(() => expect(screen.getByText(`detalle ${JSON.stringify(id)}`)).toBeTruthy());
+  });
+});
+
+describe('search and filters', () => {
+  const days = (n: number) => dayjs().add(n, 'day').add(3, 'hour').format('YYYY-MM-DDTHH:mm:ss');
+  const fixture = [
+    { ...active(1, 'Logística del Río SA'), rfc: 'LRI850101AB1', fechaLimite: days(10) },
+    { ...active(2, 'Panadería Pérez'), rfc: 'PEPJ800101AB2', precot: 2, nombreContacto: 'Juan' },
+    {
+      ...active(3, 'Constructora Norte SA'),
+      rfc: 'CNO900101AB3',
+      precot: 1,
+      fechaLimite: days(25),
+    },
+  ];
+  const names = () =>
+    within(screen.getByTestId('lista-activos'))
+      .queryAllByText(/^(Logística|Panadería|Constructora)/)
+      .map((node) => node.props.children);
+  const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Buscar'), text);
+
+  beforeEach(() => {
+    server.reply('getProspectosActivos', { body: { exito: 1, prospecto: fixture } });
+    server.reply('getProspectosHistorial', {
+      body: { exito: 1, prospectos: [past(9, 'Logística Antigua SA', 'ganado')] },
+    });
+  });
+
+  test.each([
+    ['no text', '', ['Logística del Río SA', 'Panadería Pérez', 'Constructora Norte SA']],
+    ['a name without its accent', 'logistica', ['Logística del Río SA']],
+    ['a part of a word, any case', 'ADER', ['Panadería Pérez']],
+    ['the contact', 'juan', ['Panadería Pérez']],
+    ['the RFC with spaces', 'cno 900101', ['Constructora Norte SA']],
+    ['nothing that matches', 'zapatos', []],
+  ])('the search by %s', async (_label, text, expected) => {
+    showList();
+    await screen.findByText('Panadería Pérez');
+    search(text);
+    expect(names()).toEqual(expected);
+    const summary = screen.queryByTestId('narrowed-summary');
+    if (expected.length === 3) expect(summary).toBeNull();
+    else if (expected.length === 0)
+      expect(summary).toHaveTextContent(`Sin resultados para «${text}»`);
+    else expect(summary).toHaveTextContent(`${expected.length} de 3`);
+  });
+
+  test.each([
+    ['Por vencer (30 días)', ['Logística del Río SA', 'Constructora Norte SA']],
+    ['Con precotización', ['Panadería Pérez', 'Constructora Norte SA']],
+    ['Persona moral', ['Logística del Río SA', 'Constructora Norte SA']],
+    ['Persona física', ['Panadería Pérez']],
+    ['Todos', ['Logística del Río SA', 'Panadería Pérez', 'Constructora Norte SA']],
+  ])('the filter "%s", alone and with a search', async (label, expected) => {
+    showList();
+    await screen.findByText('Panadería Pérez');
+    await chooseFilter(label);
+    expect(names()).toEqual(expected);
+    search('sa');
+    expect(names()).toEqual(expected.filter((name) => / SA$/.test(name)));
+  });
+
+  test('the text stays when the tab, the order or the list changes', async () => {
+    showList();
+    await screen.findByText('Panadería Pérez');
+    search('logística');
+    showHistory();
+    await screen.findByText('Logística Antigua SA');
+    expect(screen.getByLabelText('Buscar').props.value).toBe('logística');
+    fireEvent.press(screen.getByTestId('tab-activos'));
+    await chooseOrder('Mas antiguos');
+    await waitFor(() => expect(listRequests()).toHaveLength(4));
+    expect(names()).toEqual(['Logística del Río SA']);
+    fireEvent.press(screen.getByLabelText('Borrar búsqueda'));
+    expect(names()).toHaveLength(3);
   });
 });
 

@@ -1,15 +1,17 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProspectsStackParamList } from '../../navigation';
 import { useAppTheme } from '../../theme';
 import FilteredPanel from '../../widgets/FilteredPanel';
-import { ORDER_OPTIONS, SelectorOption } from '../../widgets/FilterSelector';
+import { filterOptionsOf, ORDER_OPTIONS } from '../../widgets/FilterSelector';
 import { Picture } from '../../widgets/pictures';
 import ScreenHeader from '../../widgets/ScreenHeader';
+import SearchField from '../../widgets/SearchField';
+import { PROSPECT_FILTERS } from './prospectFilters';
 import ProspectTabList from './ProspectTabList';
 import { useProspectLists } from './useProspectLists';
 
@@ -22,12 +24,7 @@ type TabsParamList = {
 
 const Tabs = createMaterialTopTabNavigator<TabsParamList>();
 
-// Filtering is not offered yet: every filter option loads the same lists.
-const FILTER_OPTIONS: SelectorOption[] = [
-  { label: 'Todos', value: 0 },
-  { label: 'Opcion1', value: 0 },
-  { label: 'Opcion2', value: 0 },
-];
+const FILTER_OPTIONS = filterOptionsOf(PROSPECT_FILTERS);
 
 const ADD_BUTTON = 62;
 const ADD_MARGIN = 20;
@@ -37,6 +34,10 @@ export default function ProspectListScreen({ navigation }: Props) {
   const { bottom } = useSafeAreaInsets();
   const { chooseOrder, refresh, refreshing, activos, historial } = useProspectLists();
   const bottomRoom = ADD_BUTTON + ADD_MARGIN * 2 + bottom;
+  // One search and one filter for both tabs: the text stays when the tab changes.
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState(0);
+  const narrowing = { search, filter: filter > 0 ? PROSPECT_FILTERS[filter] : undefined };
 
   return (
     <View style={styles.screen} testID="prospect-list-screen">
@@ -45,9 +46,11 @@ export default function ProspectListScreen({ navigation }: Props) {
         color="#f2f5f7"
         filterOptions={FILTER_OPTIONS}
         orderOptions={ORDER_OPTIONS}
+        onFilterSelected={setFilter}
         onOrderSelected={chooseOrder}
         testID="prospect-tabs"
       >
+        <SearchField value={search} onChange={setSearch} />
         <Tabs.Navigator
           screenOptions={{
             // The history is drawn when the broker first goes to it.
@@ -69,6 +72,7 @@ export default function ProspectListScreen({ navigation }: Props) {
               <ProspectTabList
                 testID="lista-activos"
                 state={activos}
+                {...narrowing}
                 type="prospecto"
                 emptyText="No hay prospectos activos"
                 navigation={navigation}
@@ -86,6 +90,7 @@ export default function ProspectListScreen({ navigation }: Props) {
               <ProspectTabList
                 testID="lista-historial"
                 state={historial}
+                {...narrowing}
                 type="prospectoH"
                 emptyText="No hay historial"
                 navigation={navigation}

@@ -15,6 +15,9 @@ import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus'
 import ListCard, { CardNavigation } from '../../widgets/ListCard';
 import { Prospecto, prospectId } from '../../widgets/prospect';
 import { refreshColors } from '../../widgets/refreshColors';
+import { NarrowedSummary } from '../../widgets/SearchField';
+import { ListFilter, narrow } from '../../widgets/search';
+import { prospectSearchFields } from './prospectFilters';
 
 const Card = React.memo(ListCard);
 
@@ -51,6 +54,8 @@ const NO_ENTRIES: readonly Prospecto[] = [];
  */
 export default function ProspectTabList({
   state,
+  search = '',
+  filter,
   type,
   emptyText,
   navigation,
@@ -60,6 +65,9 @@ export default function ProspectTabList({
   testID,
 }: {
   state: LoadState<Prospecto[]>;
+  /** What the broker typed in the search field; the list shows the entries that hold it. */
+  search?: string;
+  filter?: ListFilter<Prospecto>;
   type: 'prospecto' | 'prospectoH';
   emptyText: string;
   navigation: CardNavigation;
@@ -72,7 +80,11 @@ export default function ProspectTabList({
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
   const list = state.data ?? NO_ENTRIES;
-  const entries = useMemo(() => entriesOf(list), [list]);
+  const visible = useMemo(
+    () => narrow(list, search, prospectSearchFields, filter),
+    [list, search, filter],
+  );
+  const entries = useMemo(() => entriesOf(visible), [visible]);
   const renderItem = useCallback<ListRenderItem<Entry>>(
     ({ item }) => <Card item={item.item} type={type} navigation={navigation} />,
     [type, navigation],
@@ -82,6 +94,7 @@ export default function ProspectTabList({
   return (
     <>
       <StaleDataBar state={state} />
+      <NarrowedSummary shown={visible.length} total={list.length} search={search} />
       <FlatList
         testID={testID}
         data={entries}
@@ -92,7 +105,7 @@ export default function ProspectTabList({
         maxToRenderPerBatch={12}
         windowSize={9}
         ListEmptyComponent={
-          state.loading ? (
+          list.length > 0 ? null : state.loading ? (
             <ActivityIndicator style={{ marginTop: height / 3 }} color={colors.primary} />
           ) : (
             <Text style={[styles.empty, { marginTop: height / 3 }]} testID={`${testID}-empty`}>

@@ -1,0 +1,120 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { addSearchKeys } from '../platform/keyboard';
+import { useAppTheme } from '../theme';
+
+/** The search field at the top of a list: it narrows the list already shown, sending nothing. */
+export default function SearchField({
+  value,
+  onChange,
+  testID = 'search-field',
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  testID?: string;
+}) {
+  const { colors } = useAppTheme();
+  const input = useRef<TextInput>(null);
+  const latest = useRef(onChange);
+  useEffect(() => {
+    latest.current = onChange;
+  });
+  useEffect(
+    () =>
+      addSearchKeys({
+        focus: () => input.current?.focus(),
+        clear: () => {
+          if (input.current?.isFocused()) latest.current('');
+        },
+      }),
+    [],
+  );
+
+  return (
+    <View style={styles.box} accessibilityRole="search">
+      <MaterialCommunityIcons name="magnify" size={22} color="#5b6b75" aria-hidden />
+      <TextInput
+        ref={input}
+        value={value}
+        onChangeText={onChange}
+        placeholder="Buscar"
+        placeholderTextColor="#6b7a85"
+        accessibilityLabel="Buscar"
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={[styles.input, { color: colors.secondary }]}
+        testID={testID}
+      />
+      {value !== '' ? (
+        <Pressable
+          onPress={() => {
+            onChange('');
+            input.current?.focus();
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Borrar búsqueda"
+          hitSlop={8}
+          style={styles.clear}
+        >
+          <MaterialCommunityIcons name="close-circle" size={20} color="#5b6b75" aria-hidden />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The line over a narrowed list ("12 de 240"), or what a narrowing that keeps nothing says. Shows
+ * nothing while the whole list is on screen.
+ */
+export function NarrowedSummary({
+  shown,
+  total,
+  search,
+}: {
+  shown: number;
+  total: number;
+  search: string;
+}) {
+  if (shown === total) return null;
+  const text =
+    shown > 0
+      ? `${shown} de ${total}`
+      : search.trim() !== ''
+        ? `Sin resultados para «${search.trim()}»`
+        : 'Sin resultados con este filtro';
+  return (
+    <Text style={shown > 0 ? styles.count : styles.none} role="status" testID="narrowed-summary">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 10,
+    marginBottom: 4,
+    paddingHorizontal: 10,
+    borderRadius: 22,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: '#c9d3da',
+    minHeight: 42,
+  },
+  input: { flex: 1, fontSize: 15, paddingVertical: 8, paddingHorizontal: 8 },
+  clear: { padding: 2 },
+  count: { color: '#5b6b75', fontSize: 13, marginHorizontal: 16, marginTop: 4 },
+  none: {
+    color: '#5b6b75',
+    fontSize: 16,
+    textAlign: 'center',
+    marginHorizontal: 24,
+    marginTop: 40,
+  },
+});

@@ -1,0 +1,55 @@
+import { matches, narrow, normalize, prepareQuery } from './search';
+
+describe('matching', () => {
+  const company = ['Logística del Río Ñandú', 'José Pérez', 'LOGR 850101 AB1'];
+
+  test.each([
+    ['accents ignored both ways', 'logistica', true],
+    ['case ignored', 'LOGÍSTICA', true],
+    ['a part of a word', 'gíst', true],
+    ['ñ is n with a mark', 'nandu', true],
+    ['a second field', 'jose', true],
+    ['an RFC typed without its spaces', 'logr850101', true],
+    ['an RFC typed with other spaces', 'LOGR8501 01AB1', true],
+    ['white space around the text', '  rio  ', true],
+    ['nothing that matches', 'transportes', false],
+    ['letters of two fields do not join', 'ñandújosé', false],
+  ])('%s: "%s" → %s', (_label, text, expected) => {
+    expect(matches(prepareQuery(text), company)).toBe(expected);
+  });
+
+  test('an empty search matches everything, values that are no text match nothing', () => {
+    expect(prepareQuery('   ')).toBeNull();
+    expect(matches(prepareQuery('  '), [])).toBe(true);
+    expect(matches(prepareQuery('1'), [null, undefined, { a: '1' }, ['1']])).toBe(false);
+    expect(matches(prepareQuery('12'), [123])).toBe(true);
+  });
+
+  test('normalize', () => {
+    expect(normalize('  Ámbar\tY   Cía ')).toBe('ambar y cia');
+  });
+});
+
+describe('narrowing a list', () => {
+  const list = [
+    { name: 'Alfa Logística', moral: true },
+    { name: 'Beta Logistica', moral: false },
+    { name: 'Gama', moral: true },
+  ];
+  const fields = (entry: (typeof list)[number]) => [entry.name];
+  const moral = { label: 'Persona moral', keeps: (entry: (typeof list)[number]) => entry.moral };
+
+  test.each([
+    [
+      'no search, no filter: the list itself',
+      '',
+      undefined,
+      ['Alfa Logística', 'Beta Logistica', 'Gama'],
+    ],
+    ['a search', 'logist', undefined, ['Alfa Logística', 'Beta Logistica']],
+    ['a filter', '', moral, ['Alfa Logística', 'Gama']],
+    ['both combine', 'logist', moral, ['Alfa Logística']],
+  ])('%s', (_label, search, filter, names) => {
+    expect(narrow(list, search, fields, filter).map((entry) => entry.name)).toEqual(names);
+  });
+});
