@@ -26,6 +26,7 @@ import { isMasterBroker } from '../widgets/ids';
 import { Picture } from '../widgets/pictures';
 import { LoginStackParamList, resetTo } from '../navigation';
 import { useAppTheme } from '../theme';
+import { useLockedUserName } from './AppLock';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -37,6 +38,7 @@ export default function LoginScreen({
   const { colors } = useAppTheme();
   const { width, height } = useWindowDimensions();
   const [username, setUsername] = useState('');
+  useLockedUserName(setUsername);
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(false);
   const [busy, setBusy] = useState(false);

@@ -9,6 +9,7 @@ import { useSession } from '../session/SessionStore';
 import { BrokerData, UserData } from '../session/types';
 import { Picture } from '../widgets/pictures';
 import { resetTo, RootStackParamList } from '../navigation';
+import { unlockAtStart } from './AppLock';
 import { useShowStatusBar } from './StatusBarVisibility';
 
 export const SPLASH_WAIT_MS = 3000;
@@ -41,10 +42,14 @@ export default function SplashScreen({
         { sessionID: user.sessionID ?? '', brokerID: broker.id ?? '' },
         (reply) => {
           if (isSuccess(reply) && reply.session) {
-            session.setUser(user);
-            session.setbrokerData(broker);
-            session.setMasterUser(master);
-            resetTo(navigation, 'MainDrawer');
+            // A locked session stays remembered: the login offers its user name.
+            unlockAtStart().then((unlocked) => {
+              if (!unlocked) return resetTo(navigation, 'Login');
+              session.setUser(user);
+              session.setbrokerData(broker);
+              session.setMasterUser(master);
+              resetTo(navigation, 'MainDrawer');
+            });
           } else {
             showAlert(
               'Sesión expirada',
