@@ -15,7 +15,7 @@ export const LOCK_AFTER_MS = 5 * 60 * 1000;
  * is off or the broker unlocked. The splash stays on screen under the system prompt.
  */
 export async function unlockAtStart(): Promise<boolean> {
-  if (!(await isAppLockOn())) return true;
+  if (!biometrics.supported || !(await isAppLockOn())) return true;
   return (await biometrics.authenticate()) === 'unlocked';
 }
 
@@ -59,6 +59,7 @@ export function AppLockGuard() {
 
   useEffect(() => {
     mounted.current = true;
+    if (!biometrics.supported) return;
     isAppLockOn().then((on) => {
       lockOn.current = on;
     });

@@ -5,6 +5,7 @@ import type { UnlockResult } from '../platform/biometrics';
  * device has one enrolled, `authenticate.mockResolvedValueOnce('cancelled')` scripts an answer.
  */
 export const biometrics = {
+  supported: true,
   isAvailable: jest.fn(async () => false),
   authenticate: jest.fn(async (): Promise<UnlockResult> => 'unlocked'),
 };

@@ -32,7 +32,9 @@ export default function AppLockSwitch() {
     };
   }, []);
 
-  if (!state || actingForAnother || !(state.available || state.on)) return null;
+  if (!biometrics.supported || !state || actingForAnother || !(state.available || state.on)) {
+    return null;
+  }
 
   const change = async (on: boolean) => {
     if (busy) return;

@@ -9,6 +9,7 @@ export const UNLOCK_PROMPT = 'Desbloquea Kelvaro';
 const CANCELS = new Set<string>(['user_cancel', 'system_cancel', 'app_cancel']);
 
 export const biometrics: BiometricsService = {
+  supported: true,
   async isAvailable() {
     try {
       return (

@@ -5,6 +5,8 @@
 export type UnlockResult = 'unlocked' | 'cancelled' | 'failed';
 
 export interface BiometricsService {
+  /** Whether this platform can ask for a fingerprint or face at all (the web cannot). */
+  readonly supported: boolean;
   /** Whether the device has a fingerprint or a face enrolled. Never rejects. */
   isAvailable(): Promise<boolean>;
   /** Asks for the fingerprint or the face, with the device passcode as the fallback. Never rejects. */
