@@ -142,7 +142,7 @@ describe('coming back from the background', () => {
     ['exactly 5 minutes', 0, LOCK_AFTER_MS],
     ['5 minutes and a second', 1, LOCK_AFTER_MS + 1000],
     ['an hour', 1, 60 * MINUTE],
-  ])('away %s: %s prompts, then the screen as it was', async (_label, expected, ms) => {
+  ])('away %s: %s prompt(s), then the screen as it was', async (_label, expected, ms) => {
     await onProfile(signedIn, { appLock: 'on' });
     await away(ms);
     await waitFor(() => expect(cover()).toBeNull());
@@ -181,6 +181,27 @@ describe('coming back from the background', () => {
     fireEvent.press(screen.getByText('Desbloquear'));
     await waitFor(() => expect(cover()).toBeNull());
     expect(prompts()).toBe(2);
+    expect(screen.getByLabelText('NOMBRE(S)').props.value).toBe('Martita');
+  });
+
+  test('turned on in "Mi perfil" during the visit: the next trip away covers and asks', async () => {
+    biometrics.isAvailable.mockResolvedValue(true);
+    await onProfile(signedIn, {});
+    const lockSwitch = await screen.findByRole('switch', {
+      name: 'Pedir huella o rostro al abrir',
+    });
+    fireEvent(lockSwitch, 'valueChange', true);
+    await waitFor(() => expect(memoryStore.data.get('appLock')).toBe('on'));
+    expect(prompts()).toBe(1);
+
+    act(() => fakeAppState.moveTo('background'));
+    await waitFor(() => expect(cover()).toBeTruthy());
+    await act(async () => {
+      jest.advanceTimersByTime(6 * MINUTE);
+    });
+    await act(async () => fakeAppState.moveTo('active'));
+    await waitFor(() => expect(prompts()).toBe(2));
+    await waitFor(() => expect(cover()).toBeNull());
     expect(screen.getByLabelText('NOMBRE(S)').props.value).toBe('Martita');
   });
 

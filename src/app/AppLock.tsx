@@ -69,7 +69,16 @@ export function AppLockGuard() {
       if (state === 'background') {
         leftAt.current ??= Date.now();
         // Covered already on the way out, so that the first frame back shows nothing either.
-        if (lockOn.current) setCover((current) => (current === 'open' ? 'covered' : current));
+        const hide = () => setCover((current) => (current === 'open' ? 'covered' : current));
+        if (lockOn.current) {
+          hide();
+        } else {
+          // The switch may have been turned on since this screen was built.
+          isAppLockOn().then((on) => {
+            lockOn.current = on;
+            if (on && mounted.current && leftAt.current !== null) hide();
+          });
+        }
       } else if (state === 'active' && leftAt.current !== null) {
         const away = Date.now() - leftAt.current;
         leftAt.current = null;
