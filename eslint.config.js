@@ -15,6 +15,7 @@ const deviceLibraries = [
   'expo-sharing',
   'expo-crypto',
   'expo-device',
+  'expo-local-authentication',
   'react-native-share',
   'react-native-pdf',
   'react-native-blob-util',

@@ -22,3 +22,9 @@ afterEach(() => {
   pickers.pickDocument.mockReset().mockResolvedValue({ status: 'cancelled' });
   pickers.pickImage.mockReset().mockResolvedValue({ status: 'cancelled' });
 });
+
+// So are the device's unlock answers; a device has no fingerprint or face unless a test says so.
+afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/test/fakeBiometrics').resetBiometrics();
+});

@@ -22,6 +22,7 @@ jest.mock('./src/platform/push', () => require('./src/test/fakePush'));
 jest.mock('./src/platform/pickers', () => require('./src/test/fakePickers'));
 jest.mock('./src/platform/files', () => require('./src/test/fakeFiles'));
 jest.mock('./src/platform/share', () => require('./src/test/fakeShare'));
+jest.mock('./src/platform/biometrics', () => require('./src/test/fakeBiometrics'));
 
 // Native libraries that throw on import without their native modules. The PDF view stands in as a
 // plain view that keeps its props, so that tests can read the address and fire its events.

@@ -23,6 +23,7 @@ import { useSession } from '../session/SessionStore';
 import { Picture } from '../widgets/pictures';
 import { LoginStackParamList, resetTo } from '../navigation';
 import { useAppTheme } from '../theme';
+import { useLockedUserName } from './AppLock';
 
 export default function LoginScreen({
   navigation,
@@ -31,6 +32,7 @@ export default function LoginScreen({
   const { colors } = useAppTheme();
   const { width, height } = useWindowDimensions();
   const [username, setUsername] = useState('');
+  useLockedUserName(setUsername);
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(false);
   const [busy, setBusy] = useState(false);

@@ -13,6 +13,7 @@ import QuotationPdfScreen from '../screens/quotes/QuotationPdfScreen';
 import { useSession } from '../session/SessionStore';
 import CloseSecondarySessionDialog from '../widgets/CloseSecondarySessionDialog';
 import ErrorBoundary from '../widgets/ErrorBoundary';
+import { AppLockGuard } from './AppLock';
 import DrawerMenu from './DrawerMenu';
 import type { DrawerParamList } from '../navigation';
 import SecondarySessionButton from './SecondarySessionButton';
@@ -64,6 +65,7 @@ export default function MainDrawer() {
         />
       ) : null}
       <CloseSecondarySessionDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} />
+      <AppLockGuard />
     </View>
   );
 }

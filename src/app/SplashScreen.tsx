@@ -8,6 +8,7 @@ import { useSession } from '../session/SessionStore';
 import type { RememberedSession } from '../session/types';
 import { Picture } from '../widgets/pictures';
 import { resetTo, RootStackParamList } from '../navigation';
+import { unlockAtStart } from './AppLock';
 import { useShowStatusBar } from './StatusBarVisibility';
 
 export const SPLASH_WAIT_MS = 3000;
@@ -37,8 +38,12 @@ export default function SplashScreen({
       confirmSession(remembered.user.sessionID ?? '', remembered.broker.id).then(
         (confirmed) => {
           if (confirmed) {
-            session.restore(remembered);
-            resetTo(navigation, 'MainDrawer');
+            // A locked session stays remembered: the login offers its user name.
+            unlockAtStart().then((unlocked) => {
+              if (!unlocked) return resetTo(navigation, 'Login');
+              session.restore(remembered);
+              resetTo(navigation, 'MainDrawer');
+            });
             return;
           }
           showAlert(

@@ -1,7 +1,13 @@
 import { keyValue } from '../platform/keyValue';
 import { BrokerData, UserData } from './types';
 
-export const STORAGE_KEYS = { user: 'user', brokerData: 'brokerData', master: 'master' } as const;
+// appLock: the device's "ask for the fingerprint or face" switch, wiped with the session at sign-out.
+export const STORAGE_KEYS = {
+  user: 'user',
+  brokerData: 'brokerData',
+  master: 'master',
+  appLock: 'appLock',
+} as const;
 
 async function save(key: string, record: unknown): Promise<void> {
   try {

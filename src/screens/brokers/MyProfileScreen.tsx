@@ -21,6 +21,7 @@ import type { DrawerParamList } from '../../navigation';
 import type { ImageSource } from '../../platform/pickers';
 import { useSession } from '../../session/SessionStore';
 import { useAppTheme } from '../../theme';
+import AppLockSwitch from '../../widgets/AppLockSwitch';
 import BrokerPhoto from '../../widgets/BrokerPhoto';
 import { Picture } from '../../widgets/pictures';
 import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
@@ -245,6 +246,7 @@ export default function MyProfileScreen({ navigation }: Props) {
               </>
             ) : null}
           </View>
+          <AppLockSwitch />
         </ScrollView>
       </KeyboardAvoidingView>
 
