@@ -1,9 +1,29 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { addSearchKeys } from '../platform/keyboard';
 import { useAppTheme } from '../theme';
+
+const GREY = '#5b6b75';
+
+function Magnifier() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24" aria-hidden>
+      <Circle cx={10} cy={10} r={6.5} stroke={GREY} strokeWidth={2.2} fill="none" />
+      <Path d="M15 15l6 6" stroke={GREY} strokeWidth={2.4} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function ClearMark() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24" aria-hidden>
+      <Circle cx={12} cy={12} r={10} fill={GREY} />
+      <Path d="M8 8l8 8M16 8l-8 8" stroke="white" strokeWidth={2.2} strokeLinecap="round" />
+    </Svg>
+  );
+}
 
 /** The search field at the top of a list: it narrows the list already shown, sending nothing. */
 export default function SearchField({
@@ -34,7 +54,7 @@ export default function SearchField({
 
   return (
     <View style={styles.box} accessibilityRole="search">
-      <MaterialCommunityIcons name="magnify" size={22} color="#5b6b75" aria-hidden />
+      <Magnifier />
       <TextInput
         ref={input}
         value={value}
@@ -59,7 +79,7 @@ export default function SearchField({
           hitSlop={8}
           style={styles.clear}
         >
-          <MaterialCommunityIcons name="close-circle" size={20} color="#5b6b75" aria-hidden />
+          <ClearMark />
         </Pressable>
       ) : null}
     </View>

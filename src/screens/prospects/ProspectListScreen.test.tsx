@@ -228,14 +228,15 @@ describe('the screen', () => {
     await waitFor(() => expect(screen.getByText('formulario de alta')).toBeTruthy());
   });
 
-  test('the lists leave room after the last card for the add button', () => {
+  test('the lists leave room after the last card for the add button', async () => {
     showList({}, [[activeKey(7, 0), [active(1, 'Una SA')]]]);
+    await pause(350);
     const content = screen.getByTestId('lista-activos').props.contentContainerStyle;
     const room = Object.assign({}, ...content.flat()).paddingBottom;
     expect(room).toBeGreaterThanOrEqual(62 + 20);
   });
 
-  test('while a selector list is open the tabs take no touches', () => {
+  test('while a selector list is open the tabs take no touches', async () => {
     showList();
     const tabs = () => screen.getByTestId('prospect-tabs').props.pointerEvents;
     expect(tabs()).toBe('auto');
@@ -245,6 +246,8 @@ describe('the screen', () => {
     expect(tabs()).toBe('none');
     fireEvent.press(screen.getByTestId('order-button'));
     expect(tabs()).toBe('auto');
+    // The panels' animations end inside the test.
+    await pause(350);
   });
 
   test.each([
@@ -288,7 +291,11 @@ describe('search and filters', () => {
     within(screen.getByTestId('lista-activos'))
       .queryAllByText(/^(Logística|Panadería|Constructora)/)
       .map((node) => node.props.children);
-  const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Buscar'), text);
+  // The list draws its cells in batches: they land inside the pause.
+  const search = async (text: string) => {
+    fireEvent.changeText(screen.getByLabelText('Buscar'), text);
+    await pause(50);
+  };
 
   beforeEach(() => {
     server.reply('getProspectosActivos', { body: { exito: 1, prospecto: fixture } });
@@ -307,7 +314,7 @@ describe('search and filters', () => {
   ])('the search by %s', async (_label, text, expected) => {
     showList();
     await screen.findByText('Panadería Pérez');
-    search(text);
+    await search(text);
     expect(names()).toEqual(expected);
     const summary = screen.queryByTestId('narrowed-summary');
     if (expected.length === 3) expect(summary).toBeNull();
@@ -327,14 +334,14 @@ describe('search and filters', () => {
     await screen.findByText('Panadería Pérez');
     await chooseFilter(label);
     expect(names()).toEqual(expected);
-    search('sa');
+    await search('sa');
     expect(names()).toEqual(expected.filter((name) => / SA$/.test(name)));
   });
 
   test('the text stays when the tab, the order or the list changes', async () => {
     showList();
     await screen.findByText('Panadería Pérez');
-    search('logística');
+    await search('logística');
     showHistory();
     await screen.findByText('Logística Antigua SA');
     expect(screen.getByLabelText('Buscar').props.value).toBe('logística');
