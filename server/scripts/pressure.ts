@@ -22,7 +22,6 @@ const DESCRIPTORS = 4096;
 const PROBE_TIMEOUT_MS = 5_000;
 const FLOOD_TIMEOUT_MS = 90_000;
 
-
 interface Reply {
   status: number;
   body: any;
@@ -123,7 +122,10 @@ async function main() {
   const root = mkdtempSync(path.join(os.tmpdir(), 'kelvaro-pressure-'));
   const distDir = path.join(root, 'dist');
   mkdirSync(distDir);
-  writeFileSync(path.join(distDir, 'index.html'), `<!doctype html><title>Kelvaro</title>${'<p>x</p>'.repeat(500)}`);
+  writeFileSync(
+    path.join(distDir, 'index.html'),
+    `<!doctype html><title>Kelvaro</title>${'<p>x</p>'.repeat(500)}`,
+  );
   const server = await startServer(path.join(root, 'data'), distDir);
   port = server.port;
   try {
@@ -184,10 +186,19 @@ async function hashing() {
   const idle = await timeAll(list, 9);
   console.log('1. Password hashing');
   console.log(
-    `   idle (median of 9): ${Object.entries(idle.times).map(([k, v]) => `${k} ${ms(median(v))}`).join(', ')}`,
+    `   idle (median of 9): ${Object.entries(idle.times)
+      .map(([k, v]) => `${k} ${ms(median(v))}`)
+      .join(', ')}`,
   );
   const profile = (password: string, correo: string) =>
-    JSON.stringify({ nombre: 'Sofía', apellidos: 'Méndez', telefono: '', celular: '', correo, password });
+    JSON.stringify({
+      nombre: 'Sofía',
+      apellidos: 'Méndez',
+      telefono: '',
+      celular: '',
+      correo,
+      password,
+    });
   const kinds: [string, (i: number) => Promise<{ data: Buffer; type: string }>][] = [
     [
       'refused editarDatosPerfil (address of another broker)',
@@ -200,7 +211,11 @@ async function hashing() {
     ],
     [
       'accepted password changes',
-      (i) => multipart({ idBroker: '4', data: profile(`clave-nueva-${i}`, 'jorge.navarro@example.com') }),
+      (i) =>
+        multipart({
+          idBroker: '4',
+          data: profile(`clave-nueva-${i}`, 'jorge.navarro@example.com'),
+        }),
     ],
   ];
   for (const count of FLOODS) {
@@ -213,13 +228,17 @@ async function hashing() {
       const all = Promise.all(flood).finally(() => (settled = true));
       // the probes start once the flood's requests are in, and go on until they are answered
       await new Promise((r) => setTimeout(r, 100));
-      const during = { times: {} as Record<string, number[]>, failed: {} as Record<string, number> };
+      const during = {
+        times: {} as Record<string, number[]>,
+        failed: {} as Record<string, number>,
+      };
       let rounds = 0;
       do {
         const round = await timeAll(list, 1);
         rounds++;
         for (const [k, v] of Object.entries(round.times)) (during.times[k] ??= []).push(...v);
-        for (const [k, n] of Object.entries(round.failed)) during.failed[k] = (during.failed[k] ?? 0) + n;
+        for (const [k, n] of Object.entries(round.failed))
+          during.failed[k] = (during.failed[k] ?? 0) + n;
       } while (!settled && rounds < 200);
       const replies = await all;
       const floodMs = performance.now() - t0;

@@ -138,6 +138,10 @@ export class LoginGuard {
 export function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
   const wait =
-    seconds === 1 ? '1 segundo' : seconds < 120 ? `${seconds} segundos` : `${Math.ceil(seconds / 60)} minutos`;
+    seconds === 1
+      ? '1 segundo'
+      : seconds < 120
+        ? `${seconds} segundos`
+        : `${Math.ceil(seconds / 60)} minutos`;
   return `Demasiados intentos fallidos. Espera ${wait} e intenta de nuevo.`;
 }

@@ -67,7 +67,8 @@ export function endpoint(
   // The whole body, preamble and epilogue included: the files' caps with room for one file over
   // its own cap, and room for a field over its cap, so that the sender still reads which cap it
   // passed (the excess of a part is read and dropped).
-  const maxBodyBytes = (fileKeys.length > 0 ? (fileKeys.length + 1) * maxUploadBytes : 0) + TEXT_BODY_BYTES;
+  const maxBodyBytes =
+    (fileKeys.length > 0 ? (fileKeys.length + 1) * maxUploadBytes : 0) + TEXT_BODY_BYTES;
   const run = async (request: FastifyRequest, reply: FastifyReply) => {
     let form: Form | undefined;
     try {

@@ -64,8 +64,6 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
-    /** the connection is closed after the reply: the rest of the body is never read */
-    readonly close = false,
   ) {
     super(message);
   }
@@ -136,8 +134,10 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
   const form = new Form(fields, files);
   try {
     if (request.isMultipart()) {
-      if (Number(request.headers['content-length']) > limits.maxBodyBytes)
+      if (Number(request.headers['content-length']) > limits.maxBodyBytes) {
+        dropRest(request);
         throw bodyTooLarge();
+      }
       await readMultipart(request, limits, fields, files);
     } else if (request.body && typeof request.body === 'object' && !Array.isArray(request.body)) {
       for (const [key, value] of Object.entries(request.body as Record<string, unknown>)) {
@@ -153,8 +153,36 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
   }
 }
 
+/** A body refused for its size: the connection ends after the reply, its rest unread. */
+export class BodyTooLarge extends HttpError {
+  constructor() {
+    super(413, FORM_TOO_LARGE);
+  }
+}
+
 function bodyTooLarge(): HttpError {
-  return new HttpError(413, FORM_TOO_LARGE, true);
+  return new BodyTooLarge();
+}
+
+/** Bytes of a refused body still read, and dropped, so that its sender can read the reply. */
+const DRAIN_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Drops the rest of a body refused for its size while the reply goes out; past `DRAIN_BYTES`
+ * the connection is closed. Closed at once, with bytes unread, the connection would be reset and
+ * the sender would often lose the reply.
+ */
+function dropRest(request: FastifyRequest): void {
+  let drained = 0;
+  const drop = (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > DRAIN_BYTES) {
+      request.raw.off('data', drop);
+      request.raw.socket.destroy();
+    }
+  };
+  request.raw.on('data', drop);
+  request.raw.resume();
 }
 
 async function readMultipart(
@@ -175,8 +203,8 @@ async function readMultipart(
     if (received <= limits.maxBodyBytes) return;
     request.raw.off('data', count);
     request.raw.unpipe();
-    request.raw.pause();
     current?.destroy();
+    dropRest(request);
     overflow(bodyTooLarge());
   };
   try {

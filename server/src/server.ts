@@ -8,7 +8,7 @@ import { type BackoffOptions, LoginGuard } from './backoff.ts';
 import { type ConnectionLimits, defaultConnectionLimits, guardConnections } from './connections.ts';
 import type { AppContext } from './context.ts';
 import { createSchema, openDatabase } from './db.ts';
-import { FORM_TOO_LARGE, HttpError } from './forms.ts';
+import { BodyTooLarge, FORM_TOO_LARGE, HttpError } from './forms.ts';
 import { parseJsonForm } from './jsonform.ts';
 import { type MailLimits, MailLimiter } from './mail.ts';
 import { type HashLimits, Hasher } from './passwords.ts';
@@ -190,7 +190,8 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, request, reply) => {
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (err instanceof HttpError && err.close) reply.header('Connection', 'close');
+    // the reply goes out, then the connection ends; the rest of the body is dropped meanwhile
+    if (err instanceof BodyTooLarge) reply.raw.once('finish', () => request.raw.socket.end());
     if (status >= 500) {
       // The route and the error only: never the form, which may hold credentials.
       console.error(
