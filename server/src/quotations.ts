@@ -350,7 +350,12 @@ export async function ensurePdf(ctx: AppContext, id: number): Promise<string> {
     const name = pdfFileName(id);
     writeFileSync(path.join(ctx.dirs.pdfs, name), pdf);
     ctx.db.prepare('UPDATE cotizaciones SET archivo_pdf = ? WHERE id = ?').run(name, id);
-    prunePdfs(ctx, name);
+    try {
+      prunePdfs(ctx, name);
+    } catch (err) {
+      // the PDF is made; the cache is trimmed at the next one
+      console.error(`[kelvaro] PDF cache: ${(err as Error).message}`);
+    }
     return name;
   })();
   pending.set(key, job);

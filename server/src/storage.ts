@@ -103,7 +103,13 @@ export function sweepOrphans(db: DB, dirs: DataDirs, graceMs: number): number {
   const before = Date.now() - graceMs;
   let removed = 0;
   for (const [dir, kept] of folders) {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    let entries;
+    try {
+      entries = readdirSync(dir, { withFileTypes: true });
+    } catch {
+      continue; // a folder gone or replaced is the next write's concern
+    }
+    for (const entry of entries) {
       if (!entry.isFile() || kept.has(entry.name)) continue;
       const file = path.join(dir, entry.name);
       try {
