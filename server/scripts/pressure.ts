@@ -297,14 +297,17 @@ async function connections() {
       socket.on('data', () => {});
       sockets.push(socket);
     });
-  for (let i = 0; i < SOCKETS; i += 200) {
-    await Promise.all(Array.from({ length: Math.min(200, SOCKETS - i) }, open));
-  }
-  const openedMs = performance.now() - t0;
+  let openedMs = 0;
+  const opening = (async () => {
+    for (let i = 0; i < SOCKETS; i += 200) {
+      await Promise.all(Array.from({ length: Math.min(200, SOCKETS - i) }, open));
+    }
+    openedMs = performance.now() - t0;
+  })();
   let ok = 0;
   let failed = 0;
   const probeTimes: number[] = [];
-  // 26 tries over about 13 s, as the outside probe did
+  // 26 tries over about 13 s, as the outside probe did, from the start of the attack
   for (let i = 0; i < 26; i++) {
     const reply = await request('GET', '/api/getEstados', undefined, 2_000);
     if (reply.status === 200) {
@@ -313,6 +316,7 @@ async function connections() {
     } else failed++;
     await new Promise((r) => setTimeout(r, 500));
   }
+  await opening;
   const watched = (performance.now() - t0) / 1000;
   const stillOpen = sockets.filter((s) => !s.destroyed && !s.closed).length;
   closedAt.sort((a, b) => a - b);

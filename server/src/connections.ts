@@ -36,7 +36,8 @@ function descriptorLimit(): number | undefined {
 export function defaultConnectionLimits(bodyIdleMs: number): ConnectionLimits {
   // well below the descriptor limit: the database, uploads and files being read need their own
   const total = Math.max(16, Math.min(1024, Math.floor((descriptorLimit() ?? 4096) / 4)));
-  return { total, perAddress: Math.floor(total / 2), bodyIdleMs, stalledMs: 1_000 };
+  // no grace: under a flood of new sockets, a grace would let the flood's own keep every place
+  return { total, perAddress: Math.floor(total / 2), bodyIdleMs, stalledMs: 0 };
 }
 
 interface Connection {
