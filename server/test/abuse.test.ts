@@ -474,20 +474,25 @@ describe('bodies and connections', () => {
     assert.match(chunked, /La solicitud es demasiado grande/);
   });
 
-  test('a body that stops is cut with 408 long before the request time-out', async () => {
-    const s = await startTestServer({ timeouts: { headersMs: 300, requestMs: 120_000 } });
-    try {
-      const reply = await exchange(
-        s.port,
-        `POST /api/login HTTP/1.1\r\nHost: 127.0.0.1:${s.port}\r\n` +
-          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\n',
-      );
-      assert.match(reply, /^HTTP\/1\.1 408 /);
-      assert.match(reply, /\{"exito":0,"response":"La solicitud tardó demasiado"\}$/);
-    } finally {
-      await s.stop();
-    }
-  });
+  // the request time-out would give the same 408, but only after 120 s
+  test(
+    'a body that stops is cut with 408 long before the request time-out',
+    { timeout: 20_000 },
+    async () => {
+      const s = await startTestServer({ timeouts: { headersMs: 300, requestMs: 120_000 } });
+      try {
+        const reply = await exchange(
+          s.port,
+          `POST /api/login HTTP/1.1\r\nHost: 127.0.0.1:${s.port}\r\n` +
+            'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\n',
+        );
+        assert.match(reply, /^HTTP\/1\.1 408 /);
+        assert.match(reply, /\{"exito":0,"response":"La solicitud tardó demasiado"\}$/);
+      } finally {
+        await s.stop();
+      }
+    },
+  );
 
   test('past the cap of one address, idle sockets make room for a request', async () => {
     const s = await startTestServer({ connections: { total: 8, perAddress: 4, stalledMs: 0 } });
