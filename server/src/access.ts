@@ -56,7 +56,10 @@ export function registerAccess(app: FastifyInstance, options: AccessOptions): Ac
     const listen = options.listenHost.toLowerCase();
     if (!WILDCARDS.has(listen)) names.push(listen);
     const hosts = new Set(names.flatMap((name) => withPort(name, port)));
+    // the addresses the server hands out must lead back to it
+    if (options.publicUrl) hosts.add(new URL(options.publicUrl).host.toLowerCase());
     const origins = new Set([...hosts].map((host) => `http://${host}`));
+    if (options.publicUrl) origins.add(originOfUrl(options.publicUrl));
     const shown = WILDCARDS.has(listen) ? '127.0.0.1' : bracketed(listen);
     const publicOrigin = options.publicUrl
       ? originOfUrl(options.publicUrl)

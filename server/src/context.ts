@@ -2,8 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LoginGuard } from './backoff.ts';
 import type { DB } from './db.ts';
 import { FieldError } from './fields.ts';
-import { type Form, readForm } from './forms.ts';
+import { type Form, HttpError, readForm } from './forms.ts';
+import type { MailLimiter } from './mail.ts';
+import type { Hasher } from './passwords.ts';
 import type { DataDirs } from './storage.ts';
+
+/** The bytes of a multipart body beside its files. */
+export const TEXT_BODY_BYTES = 8 * 1024 * 1024;
 
 export interface AppContext {
   db: DB;
@@ -13,6 +18,11 @@ export interface AppContext {
   /** the origin of the addresses the server returns, from its configuration */
   publicOrigin: () => string;
   loginGuard: LoginGuard;
+  /** every password hash goes through it, a few at a time */
+  hasher: Hasher;
+  forgotPasswordLimiter: MailLimiter;
+  /** quotation PDFs kept at most in the PDF folder */
+  maxPdfFiles: number;
 }
 
 export interface RequestContext extends AppContext {
@@ -52,19 +62,31 @@ export function endpoint(
   options: EndpointOptions = {},
 ): void {
   const messageKey = options.messageKey ?? 'response';
+  const fileKeys = options.files ?? [];
+  const { maxUploadBytes, maxFieldBytes } = ctx.limits;
+  // The whole body, preamble and epilogue included: the files' caps with room for one file over
+  // its own cap, and room for a field over its cap, so that the sender still reads which cap it
+  // passed (the excess of a part is read and dropped).
+  const maxBodyBytes =
+    (fileKeys.length > 0 ? (fileKeys.length + 1) * maxUploadBytes : 0) + TEXT_BODY_BYTES;
   const run = async (request: FastifyRequest, reply: FastifyReply) => {
     let form: Form | undefined;
     try {
       form = await readForm(request, {
-        fileKeys: options.files ?? [],
-        maxFileBytes: ctx.limits.maxUploadBytes,
-        maxFieldBytes: ctx.limits.maxFieldBytes,
+        fileKeys,
+        maxFileBytes: maxUploadBytes,
+        maxFieldBytes,
+        maxBodyBytes,
         maxFields: ctx.limits.maxFields,
         incomingDir: ctx.dirs.incoming,
       });
       return await handler(form, { ...ctx, at: ctx.now(), origin: ctx.publicOrigin(), ip: request.ip }, reply);
     } catch (err) {
       if (err instanceof FieldError) return { exito: 0, [messageKey]: err.message };
+      // too busy: the endpoint's own refusal key, so that the app shows the text
+      if (err instanceof HttpError && err.statusCode === 429) {
+        return reply.code(429).send({ exito: 0, [messageKey]: err.message });
+      }
       throw err;
     } finally {
       form?.discard();

@@ -45,6 +45,11 @@ export class Form {
     return id;
   }
 
+  /** The field keys the request sent. */
+  keys(): string[] {
+    return [...this.fields.keys()];
+  }
+
   file(field: string): UploadedFile | undefined {
     return this.files.find((f) => f.field === field);
   }
@@ -90,6 +95,8 @@ export interface FormLimits {
   maxFileBytes: number;
   /** all field values of one request together */
   maxFieldBytes: number;
+  /** the whole multipart body, files, preamble and epilogue included */
+  maxBodyBytes: number;
   maxFields: number;
   /** where uploads are streamed to */
   incomingDir: string;
@@ -127,6 +134,10 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
   const form = new Form(fields, files);
   try {
     if (request.isMultipart()) {
+      if (Number(request.headers['content-length']) > limits.maxBodyBytes) {
+        dropRest(request);
+        throw bodyTooLarge();
+      }
       await readMultipart(request, limits, fields, files);
     } else if (request.body && typeof request.body === 'object' && !Array.isArray(request.body)) {
       for (const [key, value] of Object.entries(request.body as Record<string, unknown>)) {
@@ -142,6 +153,38 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
   }
 }
 
+/** A body refused for its size: the connection ends after the reply, its rest unread. */
+export class BodyTooLarge extends HttpError {
+  constructor() {
+    super(413, FORM_TOO_LARGE);
+  }
+}
+
+function bodyTooLarge(): HttpError {
+  return new BodyTooLarge();
+}
+
+/** Bytes of a refused body still read, and dropped, so that its sender can read the reply. */
+const DRAIN_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Drops the rest of a body refused for its size while the reply goes out; past `DRAIN_BYTES`
+ * the connection is closed. Closed at once, with bytes unread, the connection would be reset and
+ * the sender would often lose the reply.
+ */
+function dropRest(request: FastifyRequest): void {
+  let drained = 0;
+  const drop = (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > DRAIN_BYTES) {
+      request.raw.off('data', drop);
+      request.raw.socket.destroy();
+    }
+  };
+  request.raw.on('data', drop);
+  request.raw.resume();
+}
+
 async function readMultipart(
   request: FastifyRequest,
   limits: FormLimits,
@@ -150,66 +193,93 @@ async function readMultipart(
 ): Promise<void> {
   let fieldBytes = 0;
   let refusal: Error | undefined;
+  // A body without a length (chunked) is counted as it comes; past the cap it is no longer read.
+  let received = 0;
+  let current: (NodeJS.ReadableStream & { destroy: (err?: Error) => void }) | undefined;
+  let overflow!: (err: Error) => void;
+  const overflowed = new Promise<never>((_, reject) => (overflow = reject));
+  const count = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received <= limits.maxBodyBytes) return;
+    request.raw.off('data', count);
+    request.raw.unpipe();
+    current?.destroy();
+    dropRest(request);
+    overflow(bodyTooLarge());
+  };
   try {
-    const parts = request.parts({
-      limits: {
-        fileSize: limits.maxFileBytes,
-        files: limits.fileKeys.length,
-        fields: limits.maxFields,
-        parts: limits.maxFields + limits.fileKeys.length,
-        fieldSize: limits.maxFieldBytes,
-        fieldNameSize: 100,
-        headerPairs: 20,
-      },
-    });
-    for await (const part of parts) {
-      if (part.type === 'file') {
-        const known = limits.fileKeys.includes(part.fieldname);
-        const repeated = files.some((f) => f.field === part.fieldname);
-        if (!known || repeated || refusal) {
-          refusal ??= new FieldError(
-            known
-              ? 'Solo se admite un archivo por documento'
-              : 'Este formulario no admite ese archivo',
-          );
-          await pipeline(part.file, discardStream());
-          continue;
-        }
-        const file = path.join(limits.incomingDir, `${randomUUID()}.part`);
-        const upload: UploadedFile = {
-          field: part.fieldname,
-          filename: part.filename ?? '',
-          mimetype: part.mimetype || 'application/octet-stream',
-          path: file,
-          size: 0,
-          head: Buffer.alloc(0),
-        };
-        files.push(upload);
-        await pipeline(part.file, createWriteStream(file));
-        if (part.file.truncated) {
-          refusal ??= new HttpError(413, FILE_TOO_LARGE);
-          continue;
-        }
-        upload.size = part.file.bytesRead;
-        upload.head = readHead(file);
-      } else {
-        // the whole form is read before a refusal, so that the client gets its answer
-        const value = asText(part.value);
-        fieldBytes += Buffer.byteLength(value) + part.fieldname.length;
-        const limit = FIELD_LIMITS[part.fieldname];
-        if (part.valueTruncated && limit) {
-          refusal ??= new FieldError(tooLong(limit.label, limit.max));
-        } else if (part.valueTruncated || fieldBytes > limits.maxFieldBytes) {
-          refusal ??= new HttpError(413, FORM_TOO_LARGE);
-        } else if (!fields.has(part.fieldname)) {
-          fields.set(part.fieldname, value);
-        }
-      }
-    }
-  } catch (err) {
-    throw multipartError(err);
+    const reading = readParts();
+    reading.catch(() => {});
+    await Promise.race([reading, overflowed]);
+  } finally {
+    request.raw.off('data', count);
   }
   if (refusal) throw refusal;
+
+  async function readParts(): Promise<void> {
+    try {
+      const parts = request.parts({
+        limits: {
+          fileSize: limits.maxFileBytes,
+          files: limits.fileKeys.length,
+          fields: limits.maxFields,
+          parts: limits.maxFields + limits.fileKeys.length,
+          fieldSize: limits.maxFieldBytes,
+          fieldNameSize: 100,
+          headerPairs: 20,
+        },
+      });
+      request.raw.on('data', count);
+      for await (const part of parts) {
+        if (part.type === 'file') {
+          const known = limits.fileKeys.includes(part.fieldname);
+          const repeated = files.some((f) => f.field === part.fieldname);
+          if (!known || repeated || refusal) {
+            refusal ??= new FieldError(
+              known
+                ? 'Solo se admite un archivo por documento'
+                : 'Este formulario no admite ese archivo',
+            );
+            await pipeline(part.file, discardStream());
+            continue;
+          }
+          const file = path.join(limits.incomingDir, `${randomUUID()}.part`);
+          const upload: UploadedFile = {
+            field: part.fieldname,
+            filename: part.filename ?? '',
+            mimetype: part.mimetype || 'application/octet-stream',
+            path: file,
+            size: 0,
+            head: Buffer.alloc(0),
+          };
+          files.push(upload);
+          current = part.file;
+          await pipeline(part.file, createWriteStream(file));
+          current = undefined;
+          if (part.file.truncated) {
+            refusal ??= new HttpError(413, FILE_TOO_LARGE);
+            continue;
+          }
+          upload.size = part.file.bytesRead;
+          upload.head = readHead(file);
+        } else {
+          // the whole form is read before a refusal, so that the client gets its answer
+          const value = asText(part.value);
+          fieldBytes += Buffer.byteLength(value) + part.fieldname.length;
+          const limit = FIELD_LIMITS[part.fieldname];
+          if (part.valueTruncated && limit) {
+            refusal ??= new FieldError(tooLong(limit.label, limit.max));
+          } else if (part.valueTruncated || fieldBytes > limits.maxFieldBytes) {
+            refusal ??= new HttpError(413, FORM_TOO_LARGE);
+          } else if (!fields.has(part.fieldname)) {
+            fields.set(part.fieldname, value);
+          }
+        }
+      }
+    } catch (err) {
+      throw multipartError(err);
+    }
+  }
 }
 
 function multipartError(err: unknown): Error {

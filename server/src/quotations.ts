@@ -1,4 +1,4 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseStrictAmount, plainNumber, toCents } from './amounts.ts';
 import type { AppContext } from './context.ts';
@@ -339,6 +339,7 @@ export async function ensurePdf(ctx: AppContext, id: number): Promise<string> {
   const row = findQuotation(ctx.db, id);
   if (!row) throw new Error(`quotation ${id} not found`);
   if (row.archivo_pdf && existsSync(path.join(ctx.dirs.pdfs, row.archivo_pdf))) {
+    touch(path.join(ctx.dirs.pdfs, row.archivo_pdf));
     return row.archivo_pdf;
   }
   const key = `${ctx.dirs.pdfs}:${id}`;
@@ -349,6 +350,12 @@ export async function ensurePdf(ctx: AppContext, id: number): Promise<string> {
     const name = pdfFileName(id);
     writeFileSync(path.join(ctx.dirs.pdfs, name), pdf);
     ctx.db.prepare('UPDATE cotizaciones SET archivo_pdf = ? WHERE id = ?').run(name, id);
+    try {
+      prunePdfs(ctx, name);
+    } catch (err) {
+      // the PDF is made; the cache is trimmed at the next one
+      console.error(`[kelvaro] PDF cache: ${(err as Error).message}`);
+    }
     return name;
   })();
   pending.set(key, job);
@@ -356,5 +363,42 @@ export async function ensurePdf(ctx: AppContext, id: number): Promise<string> {
     return await job;
   } finally {
     pending.delete(key);
+  }
+}
+
+/** Marks a PDF as just asked for: the cache keeps the most recently asked for. */
+function touch(file: string): void {
+  const now = new Date();
+  try {
+    utimesSync(file, now, now);
+  } catch {
+    // gone meanwhile: made again when asked for
+  }
+}
+
+/**
+ * Keeps at most `maxPdfFiles` PDFs: one per quotation is made, and a PDF is only a drawing of its
+ * record, so the least recently asked for are removed and made again at their next request.
+ */
+function prunePdfs(ctx: AppContext, keep: string): void {
+  const entries = readdirSync(ctx.dirs.pdfs, { withFileTypes: true }).filter((e) => e.isFile());
+  if (entries.length <= ctx.maxPdfFiles) return;
+  const aged = entries
+    .filter((e) => e.name !== keep)
+    .map((e) => {
+      try {
+        return { name: e.name, at: statSync(path.join(ctx.dirs.pdfs, e.name)).mtimeMs };
+      } catch {
+        return { name: e.name, at: 0 };
+      }
+    })
+    .sort((a, b) => a.at - b.at);
+  // the records keep the name: their PDF is made again when asked for
+  for (const { name } of aged.slice(0, entries.length - ctx.maxPdfFiles)) {
+    try {
+      unlinkSync(path.join(ctx.dirs.pdfs, name));
+    } catch {
+      // already gone
+    }
   }
 }

@@ -2,11 +2,16 @@ import { mkdirSync, rmSync } from 'node:fs';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import type { Socket } from 'node:net';
 import { registerAccess } from './access.ts';
 import { type BackoffOptions, LoginGuard } from './backoff.ts';
+import { type ConnectionLimits, defaultConnectionLimits, guardConnections } from './connections.ts';
 import type { AppContext } from './context.ts';
 import { createSchema, openDatabase } from './db.ts';
-import { FORM_TOO_LARGE, HttpError } from './forms.ts';
+import { BodyTooLarge, FORM_TOO_LARGE, HttpError } from './forms.ts';
+import { parseJsonForm } from './jsonform.ts';
+import { type MailLimits, MailLimiter } from './mail.ts';
+import { type HashLimits, Hasher } from './passwords.ts';
 import { registerBrokerRoutes } from './routes/brokers.ts';
 import { registerClientRoutes } from './routes/clients.ts';
 import { registerFileRoutes } from './routes/files.ts';
@@ -14,7 +19,7 @@ import { registerProspectRoutes } from './routes/prospects.ts';
 import { registerQuoteRoutes } from './routes/quotes.ts';
 import { registerReferenceRoutes } from './routes/reference.ts';
 import { prepareSeed } from './seed.ts';
-import { dataDirs, ensureDirs } from './storage.ts';
+import { dataDirs, ensureDirs, sweepOrphans } from './storage.ts';
 import { registerWeb } from './web.ts';
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -23,6 +28,8 @@ export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 /** A form without files: all its fields together (the upload cap is far larger). */
 export const MAX_FORM_BYTES = 64 * 1024;
 export const MAX_FIELDS = 30;
+export const DEFAULT_ORPHAN_GRACE_MS = 10 * 60_000;
+export const DEFAULT_MAX_PDF_FILES = 200;
 
 export interface ServerOptions {
   /** folder of the database and the stored files; created and seeded when it holds no database */
@@ -42,6 +49,16 @@ export interface ServerOptions {
   maxUploadBytes?: number;
   timeouts?: Partial<Timeouts>;
   loginBackoff?: Partial<BackoffOptions>;
+  /** the pause of a slowed address's login attempts; tests may replace it */
+  sleep?: (ms: number) => Promise<void>;
+  hashLimits?: Partial<HashLimits>;
+  connections?: Partial<ConnectionLimits>;
+  /** how often `forgotPassword` may mail one address and be asked by one caller */
+  mailLimits?: Partial<MailLimits>;
+  /** stored files no record names are removed at start once they are this old; default 10 min */
+  orphanGraceMs?: number;
+  /** quotation PDFs kept at most; the least recently asked for are made again when asked */
+  maxPdfFiles?: number;
 }
 
 export interface Timeouts {
@@ -84,9 +101,14 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       throw err;
     }
   }
-  // what an earlier run left half received
+  // what an earlier run left half received, and files that a stopped run stored but never recorded
   rmSync(dirs.incoming, { recursive: true, force: true });
   mkdirSync(dirs.incoming, { recursive: true });
+  const orphanGraceMs = options.orphanGraceMs ?? DEFAULT_ORPHAN_GRACE_MS;
+  sweepOrphans(db, dirs, orphanGraceMs);
+  // files of that run still being written at start are older by then
+  const sweepAgain = setTimeout(() => sweepOrphans(db, dirs, orphanGraceMs), orphanGraceMs + 1_000);
+  sweepAgain.unref();
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   // No request logger: forms carry passwords and session ids.
   const app = Fastify({
@@ -111,20 +133,29 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
         return;
       }
       const timeout = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
-      const status = timeout ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-      const body = JSON.stringify({
-        exito: 0,
-        response: timeout ? 'La solicitud tardó demasiado' : 'Solicitud no válida',
-      });
-      socket.end(
-        `HTTP/1.1 ${status} ${timeout ? 'Request Timeout' : 'Bad Request'}\r\n` +
-          'Content-Type: application/json; charset=utf-8\r\n' +
-          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-      );
+      if (timeout) return timedOut(socket as Socket);
+      const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      rawReply(socket as Socket, status, 'Bad Request', 'Solicitud no válida');
     },
   });
+  const stopGuard = guardConnections(
+    app.server,
+    { ...defaultConnectionLimits(timeouts.headersMs), ...options.connections },
+    timedOut,
+  );
   app.addHook('onClose', async () => {
+    stopGuard();
+    clearTimeout(sweepAgain);
     db.close();
+  });
+  // JSON numbers are read as the texts they are written as, by the same rules as any field
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseJsonForm(body as string));
+    } catch (err) {
+      done(err as Error, undefined);
+    }
   });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -146,7 +177,10 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       maxFields: MAX_FIELDS,
     },
     publicOrigin: access.publicOrigin,
-    loginGuard: new LoginGuard(options.loginBackoff),
+    loginGuard: new LoginGuard(options.loginBackoff, options.sleep),
+    hasher: new Hasher(options.hashLimits),
+    forgotPasswordLimiter: new MailLimiter(options.mailLimits),
+    maxPdfFiles: options.maxPdfFiles ?? DEFAULT_MAX_PDF_FILES,
   };
 
   await app.register(formbody);
@@ -156,6 +190,8 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, request, reply) => {
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    // the reply goes out, then the connection ends; the rest of the body is dropped meanwhile
+    if (err instanceof BodyTooLarge) reply.raw.once('finish', () => request.raw.socket.end());
     if (status >= 500) {
       // The route and the error only: never the form, which may hold credentials.
       console.error(
@@ -235,4 +271,21 @@ export function errorText(err: Error & { code?: string }, status: number): strin
   if (status === 413) return FORM_TOO_LARGE;
   if (status >= 500) return 'Error interno del servidor';
   return 'Solicitud no válida';
+}
+
+/** A reply written straight to the socket, which is then closed. */
+function rawReply(socket: Socket, status: number, reason: string, text: string): void {
+  const body = JSON.stringify({ exito: 0, response: text });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    () => socket.destroy(),
+  );
+}
+
+/** 408 to a request that ran out of time. */
+function timedOut(socket: Socket): void {
+  if (!socket.writable) socket.destroy();
+  else rawReply(socket, 408, 'Request Timeout', 'La solicitud tardó demasiado');
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { DB } from './db.ts';
 
 export interface DataDirs {
   root: string;
@@ -79,4 +80,46 @@ export function displayName(originalName: string): string {
   // eslint-disable-next-line no-control-regex
   const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   return clean.slice(0, 200) || 'documento';
+}
+
+/**
+ * Removes the stored files that no record names and that are older than `graceMs` (by their
+ * modification time): what a run stopped between storing a file and recording it left behind.
+ * Gives the number removed.
+ */
+export function sweepOrphans(db: DB, dirs: DataDirs, graceMs: number): number {
+  const named = (sql: string) =>
+    new Set((db.prepare(sql).pluck().all() as (string | null)[]).filter((n) => n !== null));
+  const folders: [string, Set<string>][] = [
+    [
+      dirs.uploads,
+      named(
+        'SELECT archivo FROM expedientes UNION SELECT archivo FROM documentos_cotizacion',
+      ),
+    ],
+    [dirs.photos, named('SELECT foto_archivo FROM brokers')],
+    [dirs.pdfs, named('SELECT archivo_pdf FROM cotizaciones')],
+  ];
+  const before = Date.now() - graceMs;
+  let removed = 0;
+  for (const [dir, kept] of folders) {
+    let entries;
+    try {
+      entries = readdirSync(dir, { withFileTypes: true });
+    } catch {
+      continue; // a folder gone or replaced is the next write's concern
+    }
+    for (const entry of entries) {
+      if (!entry.isFile() || kept.has(entry.name)) continue;
+      const file = path.join(dir, entry.name);
+      try {
+        if (statSync(file).mtimeMs >= before) continue;
+        unlinkSync(file);
+        removed++;
+      } catch {
+        // gone meanwhile
+      }
+    }
+  }
+  return removed;
 }

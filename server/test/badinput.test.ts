@@ -39,7 +39,7 @@ const png = (field: string): FilePart => ({
 function nextProspectForm(): Record<string, string> {
   rfcCount += 1;
   return prospectForm({
-    rfc: `MAL${String(rfcCount).padStart(6, '0')}AB1`,
+    rfc: `MAL010101${rfcCount.toString(36).toUpperCase().padStart(3, '0')}`,
     nombreEmpresa: 'Maquinados del Bajío S.A.',
     idEstado: '11',
   });

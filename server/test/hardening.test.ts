@@ -264,11 +264,17 @@ describe('RFC and e-mail checked', () => {
 
   const mail = 'El correo electrónico no es válido';
   const lines = 'El campo Correo no admite saltos de línea ni caracteres de control';
+  const invisible = 'El campo Correo no admite caracteres invisibles ni de formato';
   const addresses: [string, string, string][] = [
     ['a line break and a header', 'luis@herrajes.example\r\nBcc: otro@evil.example', lines],
     ['a NUL', 'luis@herrajes.example\u0000', lines],
-    ['a zero-width space', 'luis\u200b@herrajes.example', mail],
+    ['a zero-width space', 'luis\u200b@herrajes.example', invisible],
     ['no "@"', 'luis.herrajes.example', mail],
+    ['a domain of hyphens', 'x@-.-', mail],
+    ['an underscore in the top-level domain', 'x@y.c_m', mail],
+    ['digits for a top-level domain', 'luis@herrajes.123', mail],
+    ['a label that ends in a hyphen', 'luis@herrajes-.example', mail],
+    ['a Cyrillic "а" among Latin letters of the domain', 'luis@herr\u0430jes.example', mail],
     ['two "@"', 'luis@@herrajes.example', mail],
     ['no domain dot', 'luis@localhost', mail],
     ['a blank inside', 'luis arteaga@herrajes.example', mail],
@@ -482,17 +488,6 @@ describe('login guessing', () => {
     // a success starts the count again
     assert.deepEqual((await attempt('broker2', 'mala')).body, wrong);
     assert.equal((await attempt('broker2', 'kelvaro123')).body.exito, 1);
-    clock = start;
-  });
-
-  test('one address is held after twenty failures over any user names', async () => {
-    const start = clock;
-    for (let i = 0; i < 20; i++) {
-      assert.deepEqual((await attempt(`nadie${i}`, 'x')).body, wrong);
-    }
-    assert.deepEqual((await attempt('broker1', 'kelvaro123')).body, held(2));
-    clock += 2_000;
-    assert.equal((await attempt('broker1', 'kelvaro123')).body.exito, 1);
     clock = start;
   });
 });

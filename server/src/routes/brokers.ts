@@ -3,9 +3,18 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, endpoint } from '../context.ts';
 import { sniffImageType } from '../images.ts';
-import { FIELD_LIMITS, checkLength, checkOneLine, headerText, isEmail } from '../fields.ts';
-import { waitText } from '../backoff.ts';
-import { hashPassword, verifyPassword } from '../passwords.ts';
+import {
+  FIELD_LIMITS,
+  checkLength,
+  checkOneLine,
+  headerText,
+  isEmail,
+  repeatedKey,
+  textLength,
+} from '../fields.ts';
+import { type LoginSubject, waitText } from '../backoff.ts';
+import { HttpError } from '../forms.ts';
+import { BUSY } from '../passwords.ts';
 import {
   BROKER_SELECT,
   type BrokerRow,
@@ -21,13 +30,17 @@ const UNKNOWN_USER = { salt: '00'.repeat(16), hash: '00'.repeat(64) };
 
 const PROFILE_KEYS = ['nombre', 'apellidos', 'telefono', 'celular', 'correo', 'password'] as const;
 
+/** Characters a new password needs at least. */
+export const MIN_PASSWORD = 8;
+
+const ADDRESS_TAKEN = 'Ese correo ya está registrado por otro bróker';
+
 const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
 
 export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  // The user name or the e-mail address, in any letter case.
-  // The user name or the e-mail address, in any letter case.
+  // The user name or the e-mail address, in any letter case; both count as one account.
   endpoint(
     app,
     ctx,
@@ -36,23 +49,32 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
       const user = form.text('username')?.trim() ?? '';
       const password = form.text('password') ?? '';
       const sessionId = form.text('sessionID')?.trim() ?? '';
-      const wait = ctx.loginGuard.wait(user, rc.ip, rc.at);
-      if (wait > 0) return { exito: 0, message: waitText(wait) };
+      const guard = ctx.loginGuard;
       const row = user
         ? (db
             .prepare(`${BROKER_SELECT} WHERE b.username = ? OR b.correo = ? ORDER BY b.id LIMIT 1`)
             .get(user, user) as BrokerRow | undefined)
         : undefined;
+      const subject: LoginSubject = row ? { account: row.id } : { unknownName: user };
+      const wait = guard.wait(subject, rc.at);
+      if (wait > 0) return { exito: 0, message: waitText(wait) };
       // an unknown user costs the same time as a wrong password
-      const valid = await verifyPassword(
-        password,
-        row ? { salt: row.password_salt, hash: row.password_hash } : UNKNOWN_USER,
-      );
+      const check = () =>
+        ctx.hasher.verify(
+          password,
+          row ? { salt: row.password_salt, hash: row.password_hash } : UNKNOWN_USER,
+        );
+      // an address that failed too often is slowed, yet a right password still gets through
+      const valid = guard.slowed(rc.ip, rc.at) ? await guard.inTurn(rc.ip, check) : await check();
+      if (valid === undefined) throw new HttpError(429, BUSY);
       if (!row || !valid) {
-        ctx.loginGuard.failed(user, rc.ip, rc.at);
+        guard.failed(subject, rc.ip, rc.at);
         return { exito: 0, message: 'Usuario o contraseña incorrectos' };
       }
-      ctx.loginGuard.succeeded(user, rc.ip);
+      // held meanwhile by the failures of attempts sent at the same time
+      const heldNow = guard.wait(subject, ctx.now());
+      if (heldNow > 0) return { exito: 0, message: waitText(heldNow) };
+      guard.succeeded(subject);
 
       // One session per broker: a new login replaces the earlier session id.
       db.prepare('UPDATE brokers SET session_id = ? WHERE id = ?').run(sessionId || null, row.id);
@@ -79,29 +101,28 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
     return { exito: 1, session: Boolean(row && sessionId && row.session_id === sessionId) };
   });
 
-  // One answer whether the address is known or not, so that it tells nobody which are.
+  // One answer whether the address is known or not, so that it tells nobody which are: the
+  // address is looked up and the mail written only once the reply is sent.
   endpoint(
     app,
     ctx,
     'forgotPassword',
-    (form, rc) => {
+    (form, rc, reply) => {
       const email = form.text('email')?.trim() ?? '';
       if (!isEmail(email)) return { exito: 0, message: 'Escribe un correo electrónico válido' };
-      const row = db
-        .prepare('SELECT id, nombre, correo FROM brokers WHERE correo = ?')
-        .get(email) as Pick<BrokerRow, 'id' | 'nombre' | 'correo'> | undefined;
-      if (row) {
-        db.prepare(
-          'INSERT INTO correos_salida (fecha, destinatario, asunto, cuerpo) VALUES (?, ?, ?, ?)',
-        ).run(
-          rc.at.toISOString(),
-          headerText(row.correo),
-          'Recupera tu contraseña de Kelvaro',
-          `Hola ${row.nombre}:\n\nRecibimos una solicitud para recuperar la contraseña de tu cuenta ` +
-            'de Kelvaro. Comunícate con el área de soporte de tu despacho para restablecerla. ' +
-            'Si no hiciste esta solicitud, ignora este mensaje.',
-        );
+      const wait = ctx.forgotPasswordLimiter.callerWait(rc.ip, rc.at);
+      if (wait > 0) {
+        const minutes = Math.ceil(wait / 60_000);
+        return {
+          exito: 0,
+          message: `Demasiadas solicitudes. Espera ${minutes === 1 ? '1 minuto' : `${minutes} minutos`} e intenta de nuevo.`,
+        };
       }
+      // an address that already got its mails of the hour gets no more, with the same answer
+      const send = ctx.forgotPasswordLimiter.takeTarget(email, rc.at);
+      reply.raw.once('close', () => {
+        if (send) mailRecovery(email, rc.at);
+      });
       return {
         exito: 1,
         message:
@@ -110,6 +131,27 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
     { messageKey: 'message' },
   );
+
+  function mailRecovery(email: string, at: Date): void {
+    try {
+      const row = db
+        .prepare('SELECT id, nombre, correo FROM brokers WHERE correo = ?')
+        .get(email) as Pick<BrokerRow, 'id' | 'nombre' | 'correo'> | undefined;
+      if (!row) return;
+      db.prepare(
+        'INSERT INTO correos_salida (fecha, destinatario, asunto, cuerpo) VALUES (?, ?, ?, ?)',
+      ).run(
+        at.toISOString(),
+        headerText(row.correo),
+        'Recupera tu contraseña de Kelvaro',
+        `Hola ${row.nombre}:\n\nRecibimos una solicitud para recuperar la contraseña de tu cuenta ` +
+          'de Kelvaro. Comunícate con el área de soporte de tu despacho para restablecerla. ' +
+          'Si no hiciste esta solicitud, ignora este mensaje.',
+      );
+    } catch (err) {
+      console.error(`[kelvaro] forgotPassword: ${(err as Error).message}`);
+    }
+  }
 
   endpoint(app, ctx, 'uploadToken', (form) => {
     const row = findBroker(db, form.id('idBroker'));
@@ -120,14 +162,28 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
     return { exito: 1, response: 'Token registrado' };
   });
 
+  // Everything that can refuse the update is checked before the password is hashed.
   endpoint(app, ctx, 'editarDatosPerfil', async (form, rc) => {
     const row = findBroker(db, form.id('idBroker'));
     if (!row) return { exito: 0, response: 'Bróker no encontrado' };
+    // a field the update would ignore must not be answered as done
+    const extra = form.keys().filter((key) => key !== 'data' && key !== 'idBroker');
+    if (extra.length > 0) {
+      return {
+        exito: 0,
+        response: `El formulario lleva campos que el perfil no usa: ${extra.join(', ')}`,
+      };
+    }
+    const text = form.text('data') ?? '';
     let data: unknown;
     try {
-      data = JSON.parse(form.text('data') ?? '');
+      data = JSON.parse(text);
     } catch {
       return { exito: 0, response: 'Los datos del perfil no son válidos' };
+    }
+    const repeated = repeatedKey(text);
+    if (repeated !== undefined) {
+      return { exito: 0, response: `Los datos del perfil repiten el campo ${repeated}` };
     }
     // exactly what the profile screen sends: an object of six texts
     if (
@@ -158,14 +214,20 @@ export function registerBrokerRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!isEmail(next.correo)) {
       return { exito: 0, response: 'El correo electrónico no es válido' };
     }
-    // An empty password keeps the current one. Hashed first: the address is checked and kept
-    // with no wait between, so that two requests cannot both take a free address.
+    // An empty password keeps the current one.
     const password = given.password;
-    const hash = password ? await hashPassword(password) : undefined;
-    const taken = db
-      .prepare('SELECT 1 FROM brokers WHERE correo = ? AND id <> ?')
-      .get(next.correo, row.id);
-    if (taken) return { exito: 0, response: 'Ese correo ya está registrado por otro bróker' };
+    if (password && textLength(password) < MIN_PASSWORD) {
+      return {
+        exito: 0,
+        response: `La contraseña debe tener al menos ${MIN_PASSWORD} caracteres`,
+      };
+    }
+    const taken = () =>
+      db.prepare('SELECT 1 FROM brokers WHERE correo = ? AND id <> ?').get(next.correo, row.id);
+    if (taken()) return { exito: 0, response: ADDRESS_TAKEN };
+    const hash = password ? await ctx.hasher.hash(password) : undefined;
+    // checked again with no wait before the update, so that two requests cannot both take it
+    if (hash && taken()) return { exito: 0, response: ADDRESS_TAKEN };
     db.prepare(
       `UPDATE brokers SET nombre = ?, apellidos = ?, telefono = ?, celular = ?, correo = ?,
          password_salt = COALESCE(?, password_salt), password_hash = COALESCE(?, password_hash)

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { type AppContext, endpoint, oldestFirst } from '../context.ts';
 import { CLIENT_SELECT, type ClientRow, clientRecord, findBroker, findClient } from '../records.ts';
 import { HttpError, type UploadedFile, removeQuietly } from '../forms.ts';
+import { checkFileName } from '../fields.ts';
 import { sniffDocumentType } from '../images.ts';
 import { displayName, extensionFor, keepUpload } from '../storage.ts';
 
@@ -87,6 +88,7 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!type) return { exito: 0, response: 'El documento no corresponde al expediente' };
     const file = form.file('file');
     if (!file || file.size === 0) return { exito: 0, response: 'Falta el archivo' };
+    checkFileName(file.filename);
     const allowed = allowedExtensions(JSON.parse(type.extensiones) as string | string[]);
     const extension = acceptedExtension(allowed, file);
     if (!extension) {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { HttpError } from '../forms.ts';
-import { findQuotation } from '../quotations.ts';
+import { ensurePdf, findQuotation } from '../quotations.ts';
 
 // Files are found through the database: a name in the address is only a key, never a path.
 export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -21,11 +21,18 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
       .send(createReadStream(file));
   });
 
-  app.get<{ Params: { name: string } }>('/files/:name', (request, reply) => {
+  app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
     const match = /^cotizacion(\d{1,15})\.pdf$/.exec(request.params.name);
     const row = match ? findQuotation(db, Number(match[1])) : undefined;
-    const file = row?.archivo_pdf ? path.join(dirs.pdfs, row.archivo_pdf) : undefined;
-    if (!row || !file || !existsSync(file)) throw new HttpError(404, 'Documento no encontrado');
+    if (!row?.archivo_pdf) throw new HttpError(404, 'Documento no encontrado');
+    // a PDF that left the cache is made again
+    let name: string;
+    try {
+      name = await ensurePdf(ctx, row.id);
+    } catch {
+      throw new HttpError(404, 'Documento no encontrado');
+    }
+    const file = path.join(dirs.pdfs, name);
     return reply
       .type('application/pdf')
       .header('Content-Disposition', `inline; filename="cotizacion${row.id}.pdf"`)

@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, endpoint, oldestFirst } from '../context.ts';
 import { addDays } from '../dates.ts';
-import { FIELD_LIMITS, checkLength, checkOneLine, isEmail, isRfc, normalizeRfc } from '../fields.ts';
+import {
+  FIELD_LIMITS,
+  checkLength,
+  checkOneLine,
+  hasRfcDate,
+  isEmail,
+  isRfc,
+  normalizeRfc,
+} from '../fields.ts';
 import { issueExpiringNotices } from '../notices.ts';
 import type { Form } from '../forms.ts';
 import {
@@ -81,6 +89,9 @@ export function registerProspectRoutes(app: FastifyInstance, ctx: AppContext): v
         response:
           'El RFC no es válido: 3 o 4 letras, 6 dígitos de la fecha y 3 caracteres de homoclave',
       };
+    }
+    if (!hasRfcDate(rfc)) {
+      return { exito: 0, response: 'El RFC no es válido: sus 6 dígitos deben ser una fecha (AAMMDD)' };
     }
     for (const key of TEXT_FIELDS) checkOneLine(FIELD_LIMITS[key]!.label, values[key]);
     if (values.correo && !isEmail(values.correo)) {

@@ -15,11 +15,15 @@ import {
   readPrequoteForm,
 } from '../quotations.ts';
 import { findBroker, findProspect } from '../records.ts';
-import { headerText } from '../fields.ts';
-import { removeQuietly } from '../forms.ts';
-import { displayName, extensionFor, keepUpload } from '../storage.ts';
+import { checkFileName, headerText } from '../fields.ts';
+import { type UploadedFile, removeQuietly } from '../forms.ts';
+import { displayName, keepUpload } from '../storage.ts';
+import { acceptedExtension } from './clients.ts';
 
 const PDF_FAILED = 'No se pudo generar el PDF de la cotización';
+
+/** The kinds a custom quotation's documents may be: a PDF or a picture, told by their bytes. */
+const CUSTOM_DOCUMENT_KINDS = ['pdf', 'jpg', 'png', 'gif', 'webp'];
 
 /** The quotation's PDF, or undefined when it could not be made (the server goes on). */
 async function pdfOrNothing(ctx: AppContext, id: number): Promise<string | undefined> {
@@ -137,6 +141,14 @@ export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void
     const brokerId = broker?.id ?? prospect.id_broker;
     const uploads = form.files.filter((f) => f.size > 0);
     if (uploads.length === 0) return { exito: 0, response: 'Falta el documento' };
+    // all checked before any is kept
+    const extensions = new Map<UploadedFile, string>();
+    for (const file of uploads) {
+      checkFileName(file.filename);
+      const extension = acceptedExtension(CUSTOM_DOCUMENT_KINDS, file);
+      if (!extension) return { exito: 0, response: 'El archivo debe ser PDF o imagen' };
+      extensions.set(file, extension);
+    }
 
     const when = rc.at.toISOString();
     for (const file of uploads) {
@@ -151,7 +163,7 @@ export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void
         file,
         ctx.dirs.uploads,
         `cotizacion-${slot.key.toLowerCase()}`,
-        extensionFor(file.mimetype, file.filename),
+        extensions.get(file)!,
       );
       db.prepare(
         `INSERT INTO documentos_cotizacion (id_prospecto, id_broker, clave, archivo,
