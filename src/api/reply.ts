@@ -28,9 +28,9 @@ export function failureOf(error: unknown): Failure {
   return 'server';
 }
 
-/** The server's reason for a refusal, when the reply carries one. */
+/** The server's reason for a refusal or an error status, when the reply carries one. */
 export function reasonOf(error: unknown): string | undefined {
-  return error instanceof ReplyError ? error.reason : undefined;
+  return error instanceof ReplyError || error instanceof StatusError ? error.reason : undefined;
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

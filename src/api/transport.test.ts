@@ -61,6 +61,23 @@ describe('how a request ends', () => {
     expect((result.value as StatusError).status).toBe(status);
   });
 
+  test('an error status keeps the server’s own words when it gives them', async () => {
+    server.reply('uploadExpediente', {
+      status: 413,
+      body: { exito: 0, response: 'El archivo excede el tamaño máximo permitido' },
+    });
+    const form = {
+      idCliente: 1,
+      idTipoDocumento: 2,
+      file: { uri: '', name: 'a.pdf', type: 'application/pdf', file: new Blob(['%PDF']) },
+    };
+    const result = await outcome(send('uploadExpediente', form));
+    expect(result.value).toMatchObject({
+      status: 413,
+      reason: 'El archivo excede el tamaño máximo permitido',
+    });
+  });
+
   test('a network error rejects as no reply', async () => {
     await server.close();
     const result = await outcome(send('getEstados', undefined));

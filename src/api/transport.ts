@@ -21,10 +21,21 @@ export class StatusError extends Error {
   constructor(
     readonly endpoint: string,
     readonly status: number,
+    /** The server's own words, when its reply carries them (a busy server, a file too large). */
+    readonly reason?: string,
   ) {
     super(`El servidor respondió ${status} a ${endpoint}`);
     this.name = 'StatusError';
   }
+}
+
+function reasonIn(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  for (const key of ['response', 'message', 'mensaje']) {
+    const value = (body as Record<string, unknown>)[key];
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  }
+  return undefined;
 }
 
 function formParts<E extends Endpoint>(endpoint: E, form: FormOf<E>): FormPart[] {
@@ -66,7 +77,7 @@ export async function send<E extends Endpoint>(
     signal,
   });
   if (response.status < 200 || response.status > 299) {
-    throw new StatusError(endpoint, response.status);
+    throw new StatusError(endpoint, response.status, reasonIn(decode(response.text)));
   }
   return decode(response.text);
 }
