@@ -20,8 +20,8 @@ const probe: { store?: SessionStore } = {};
 /** Entries the cache holds before the first render, as if an earlier visit had loaded them. */
 export type Cached = [key: readonly unknown[], data: unknown][];
 
-/** A fresh query cache for one render. */
-function newLayer(cached: Cached = []): DataLayer {
+/** A fresh query cache for one render, emptied after the test. */
+export function newLayer(cached: Cached = []): DataLayer {
   const layer = createDataLayer();
   for (const [key, data] of cached) layer.client.setQueryData(key, data);
   dataLayers.push(layer);
