@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -7,7 +7,13 @@ import type { SessionState } from '../../session/types';
 import { fakePush } from '../../test/fakePush';
 import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
 import { memoryStore } from '../../test/memoryKeyValue';
-import { Cached, currentStore, renderApp, renderScreen } from '../../test/render';
+import {
+  Cached,
+  currentQueryClient,
+  currentStore,
+  renderApp,
+  renderScreen,
+} from '../../test/render';
 import { LOAD_FAILED } from '../../widgets/LoadStatus';
 import BrokerListScreen from './BrokerListScreen';
 
@@ -55,6 +61,11 @@ function showList(session: Partial<SessionState> = {}, cached: Cached = []) {
   });
 }
 
+/** The confirmation has finished closing. */
+const dialogGone = () =>
+  waitFor(() => expect(screen.queryByTestId('broker-confirmation')).toBeNull());
+/** Every request the screens made has been answered and shown. */
+const loadsSettled = () => waitFor(() => expect(currentQueryClient().isFetching()).toBe(0));
 const sent = () => server.requestsTo('getBrokers').map(fieldsOf);
 const refreshControl = () => screen.getByTestId('brokers-list').props.refreshControl.props;
 
@@ -65,6 +76,8 @@ beforeEach(async () => {
   server = await startFakeServer();
 });
 afterEach(async () => {
+  // Unmounted first: what the screens still asked for is cancelled, not failed by the close.
+  cleanup();
   await server.close();
 });
 
@@ -85,6 +98,8 @@ describe('the list', () => {
       uri: 'https://fotos.example/12.jpg',
     });
     expect(screen.queryByText('No hay brókers')).toBeNull();
+    // The list draws its further cells in a batch of its own; it lands inside the test.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
   });
 
   test('an empty list: "No hay brókers"', async () => {
@@ -240,6 +255,7 @@ describe('the secondary session in the app', () => {
     fireEvent.press(await screen.findByText('Aceptar'));
     await waitFor(() => expect(currentStore().actingForBroker).toBe(true));
     await screen.findByTestId('dashboard-screen');
+    await dialogGone();
   }
 
   test('the store, the dashboard and every request follow the chosen broker; no push token', async () => {
@@ -283,6 +299,7 @@ describe('the secondary session in the app', () => {
     expect(await screen.findByText('Cliente de Luis SA')).toBeTruthy();
     // By now Luis's dashboard would have sent a token of its own.
     expect(server.requestsTo('uploadToken')).toHaveLength(1);
+    await loadsSettled();
   });
 
   test('acting as a master of the office keeps the "Brókers" tile', async () => {
@@ -294,8 +311,10 @@ describe('the secondary session in the app', () => {
     fireEvent.press(await screen.findByText('Eva'));
     fireEvent.press(await screen.findByText('Aceptar'));
     await waitFor(() => expect(currentStore().brokerData?.nombre).toBe('Eva'));
+    await dialogGone();
     expect(await screen.findByText('Brókers')).toBeTruthy();
     expect(currentStore().masterUser).toEqual(master);
+    await loadsSettled();
   });
 
   test('a restart leads back to the master’s own session', async () => {
