@@ -190,6 +190,28 @@ describe('the kept copy', () => {
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
   });
 
+  test.each([
+    ['nothing kept', []],
+    ['a kept copy', kept(7, [luis])],
+  ] as const)(
+    'closing the list cancels its request, and the cancel changes nothing (%s)',
+    async (_label, cached) => {
+      server.reply('getBrokers', { hang: true });
+      const view = showList({}, [...cached]);
+      await waitFor(() => expect(sent()).toHaveLength(1));
+      const client = currentQueryClient();
+      const before = client.getQueryState(brokersKey(7, 1));
+      view.unmount();
+      await waitFor(() => expect(client.getQueryState(brokersKey(7, 1))?.fetchStatus).toBe('idle'));
+      expect(client.getQueryState(brokersKey(7, 1))).toMatchObject({
+        status: before?.status,
+        data: before?.data,
+        error: null,
+        dataUpdatedAt: before?.dataUpdatedAt,
+      });
+    },
+  );
+
   test("a secondary session never shows the master's kept list", async () => {
     server.reply('getBrokers', { hang: true });
     const eva = entry(14, 'Eva', { isMaster: 1 });
