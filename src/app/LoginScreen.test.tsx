@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeServer, fieldsOf, startFakeServer } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryKeyValue';
@@ -27,6 +27,8 @@ beforeEach(async () => {
   server = await startFakeServer();
 });
 afterEach(async () => {
+  // Unmounted first: what the screens still asked for is cancelled, not failed by the close.
+  cleanup();
   await server.close();
 });
 
@@ -74,22 +76,24 @@ describe('login request', () => {
     expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 
-  test('no reply: the busy panel goes, nothing is shown, and the broker can try again', async () => {
-    server.reply(
-      'login',
-      { status: 503 },
-      { body: { exito: 1, userdata: user, brokerdata: plain } },
-    );
-    renderLogin();
-    pressLogin();
-    expect(screen.getByTestId('login-busy')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('login-busy')).toBeNull());
-    expect(screen.queryByTestId('alert-dialog')).toBeNull();
-    expect(store().user).toBeNull();
+  test.each([
+    ['a status of 503', { status: 503 }],
+    ['a dropped connection', { drop: true }],
+  ])(
+    'no reply (%s): the busy panel goes, nothing is shown, and the broker can try again',
+    async (_label, failure) => {
+      server.reply('login', failure, { body: { exito: 1, userdata: user, brokerdata: plain } });
+      renderLogin();
+      pressLogin();
+      expect(screen.getByTestId('login-busy')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByTestId('login-busy')).toBeNull());
+      expect(screen.queryByTestId('alert-dialog')).toBeNull();
+      expect(store().user).toBeNull();
 
-    pressLogin();
-    await waitForDashboard();
-  });
+      pressLogin();
+      await waitForDashboard();
+    },
+  );
 
   test('while a login is under way a second press sends nothing', async () => {
     server.reply('login', { delay: 300, body: { exito: 1, userdata: user, brokerdata: plain } });
@@ -137,7 +141,7 @@ describe('what a login keeps', () => {
     expect(store().user).toEqual(user);
     expect(store().brokerData).toEqual(broker);
     expect(store().masterUser).toEqual(keepsMaster ? broker : null);
-    expect(store().isMaster).toBe(false);
+    expect(store().actingForBroker).toBe(false);
     if (writtenKeys === null) {
       expect(Object.fromEntries(memoryStore.data)).toEqual(
         Object.fromEntries(Object.entries(earlier).map(([k, v]) => [k, JSON.stringify(v)])),
@@ -226,13 +230,21 @@ describe('password recovery', () => {
     fireEvent.press(screen.getByText('OK'));
   });
 
-  test('no reply shows nothing', async () => {
-    server.reply('forgotPassword', { status: 500 });
+  test.each([
+    ['a status of 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('no reply (%s) shows nothing', async (_label, failure) => {
+    server.reply('forgotPassword', failure, { body: { exito: 1 } });
     renderLogin();
     openPrompt();
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(server.requestsTo('forgotPassword')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    // A second request, answered: its alert comes after whatever the first one led to.
+    openPrompt();
+    fireEvent.press(screen.getByText('OK'));
+    expect(await screen.findByText('Correo enviado')).toBeTruthy();
+    expect(screen.getAllByTestId('alert-dialog')).toHaveLength(1);
+    expect(screen.queryByText('Fallo al enviar')).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
   });
 });

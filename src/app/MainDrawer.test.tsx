@@ -4,16 +4,25 @@ import {
   DrawerActions,
   NavigationContainer,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { keys } from '../data/keys';
 import { SessionState } from '../session/types';
 import { FakeServer, startFakeServer } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryKeyValue';
-import { currentStore, renderApp, sessionWith } from '../test/render';
+import { currentQueryClient, currentStore, newLayer, renderApp, sessionWith } from '../test/render';
 import AppProviders from './AppProviders';
 import MainDrawer from './MainDrawer';
 import type { RootStackParamList } from '../navigation';
@@ -28,7 +37,7 @@ const master = {
 };
 const other = { id: 12, nombre: 'Luis', isMaster: '0', fotoPerfil: 'https://fotos.example/l.jpg' };
 const restored = { user, brokerData: master, masterUser: master };
-const inSecondary = { ...restored, brokerData: other, isMaster: true };
+const inSecondary = { ...restored, brokerData: other, actingForBroker: true };
 
 const store = currentStore;
 const renderAt = (initialRoute: keyof RootStackParamList, session: Partial<SessionState> = {}) =>
@@ -43,11 +52,9 @@ async function enterDrawer(way: 'restored' | 'login', session: Partial<SessionSt
     renderAt('Login');
     fireEvent.press(screen.getByText('iniciar sesion'));
     await waitFor(() => expect(screen.getByTestId('dashboard-screen')).toBeTruthy());
-    if (session.isMaster) {
-      act(() => {
-        store().setIsMaster(true);
-        store().setbrokerData(session.brokerData ?? null);
-      });
+    if (session.actingForBroker && session.brokerData) {
+      const acted = session.brokerData;
+      act(() => store().actAs(acted));
     }
   }
   await waitFor(() => expect(screen.getByTestId('dashboard-screen')).toBeTruthy());
@@ -90,6 +97,8 @@ beforeEach(async () => {
   server = await startFakeServer();
 });
 afterEach(async () => {
+  // Unmounted first: what the screens still asked for is cancelled, not failed by the close.
+  cleanup();
   await server.close();
 });
 
@@ -123,8 +132,10 @@ describe('logout', () => {
         user: null,
         brokerData: null,
         masterUser: null,
-        isMaster: false,
+        actingForBroker: false,
       });
+      // Nothing of the session is left in the cache either.
+      expect(currentQueryClient().getQueryCache().getAll()).toEqual([]);
       expect(screen.queryByLabelText('Sesión secundaria')).toBeNull();
       expect(screen.getByPlaceholderText('Usuario').props.value).toBe('');
       expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({
@@ -170,6 +181,13 @@ describe('secondary-session button', () => {
       await waitFor(() =>
         expect(screen.getByText('¿Quieres cerrar la siguiente sesión secundaria?')).toBeTruthy(),
       );
+      await waitFor(() =>
+        expect(
+          currentQueryClient()
+            .getQueryCache()
+            .findAll({ queryKey: keys.broker(12) }),
+        ).not.toEqual([]),
+      );
       const dialog = within(screen.getByTestId('close-secondary-session'));
       expect(dialog.getByText('Luis')).toBeTruthy();
       expect(dialog.getByText('USUARIO BROKER')).toBeTruthy();
@@ -181,11 +199,17 @@ describe('secondary-session button', () => {
       await waitFor(() =>
         expect(screen.queryByText('¿Quieres cerrar la siguiente sesión secundaria?')).toBeNull(),
       );
-      expect(store().isMaster).toBe(false);
+      expect(store().actingForBroker).toBe(false);
       expect(store().brokerData).toBe(store().masterUser);
       expect(store().brokerData).toEqual(master);
       expect(screen.getByTestId('dashboard-screen')).not.toBe(dashboard);
       expect(screen.getAllByText('Marta').length).toBeGreaterThan(0);
+      // What was loaded for Luis is gone with his session.
+      expect(
+        currentQueryClient()
+          .getQueryCache()
+          .findAll({ queryKey: keys.broker(12) }),
+      ).toEqual([]);
       expect(screen.queryByLabelText('Sesión secundaria')).toBeNull();
     },
   );
@@ -202,7 +226,7 @@ describe('secondary-session button', () => {
     await waitFor(() => expect(screen.getByText('USUARIO BROKER')).toBeTruthy());
     dismiss();
     await waitFor(() => expect(screen.queryByText('USUARIO BROKER')).toBeNull());
-    expect(store().isMaster).toBe(true);
+    expect(store().actingForBroker).toBe(true);
     expect(store().brokerData).toEqual(other);
   });
 
@@ -229,7 +253,7 @@ describe('menu', () => {
   async function renderDrawer() {
     const ref = createNavigationContainerRef();
     render(
-      <AppProviders initialSession={sessionWith(restored)}>
+      <AppProviders initialSession={sessionWith(restored)} dataLayer={newLayer()}>
         <NavigationContainer ref={ref}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="MainDrawer" component={MainDrawer} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { FakeServer, fieldsOf, startFakeServer } from '../test/fakeServer';
@@ -17,6 +17,8 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   jest.useRealTimers();
+  // Unmounted first: what the screens still asked for is cancelled, not failed by the close.
+  cleanup();
   await server.close();
 });
 
@@ -87,38 +89,50 @@ describe('session restore at start', () => {
     expect(memoryStore.json('user')).toEqual(user);
   });
 
-  test('no reply: "Sin conexión" offers a retry, which restores once the server answers', async () => {
-    memoryStore.seed({ user, brokerData: broker });
-    server.reply('checkSessionID', { status: 503 }, { body: { exito: 1, session: true } });
-    renderApp();
-    await passTheWait();
-    await waitFor(() => expect(screen.getByText('Sin conexión')).toBeTruthy());
-    expect(
-      screen.getByText(
-        'No fue posible comunicarse con el servidor. Revisa tu conexión e intenta de nuevo.',
-      ),
-    ).toBeTruthy();
-    expect(screen.getByTestId('splash-screen')).toBeTruthy();
-    fireEvent.press(screen.getByText('Reintentar'));
-    await waitFor(() => expect(screen.getByTestId('dashboard-screen')).toBeTruthy());
-    expect(server.requestsTo('checkSessionID')).toHaveLength(2);
-    expect(fieldsOf(server.requestsTo('checkSessionID')[1])).toEqual({
-      sessionID: 'sess-1',
-      brokerID: '7',
-    });
-  });
+  test.each([
+    ['a status of 503', { status: 503 }],
+    ['a dropped connection', { drop: true }],
+  ])(
+    'no reply (%s): "Sin conexión" offers a retry, which restores once the server answers',
+    async (_label, failure) => {
+      memoryStore.seed({ user, brokerData: broker });
+      server.reply('checkSessionID', failure, { body: { exito: 1, session: true } });
+      renderApp();
+      await passTheWait();
+      await waitFor(() => expect(screen.getByText('Sin conexión')).toBeTruthy());
+      expect(
+        screen.getByText(
+          'No fue posible comunicarse con el servidor. Revisa tu conexión e intenta de nuevo.',
+        ),
+      ).toBeTruthy();
+      expect(screen.getByTestId('splash-screen')).toBeTruthy();
+      fireEvent.press(screen.getByText('Reintentar'));
+      await waitFor(() => expect(screen.getByTestId('dashboard-screen')).toBeTruthy());
+      expect(server.requestsTo('checkSessionID')).toHaveLength(2);
+      expect(fieldsOf(server.requestsTo('checkSessionID')[1])).toEqual({
+        sessionID: 'sess-1',
+        brokerID: '7',
+      });
+    },
+  );
 
-  test('no reply: "Iniciar sesión" leads to the login screen and keeps the records', async () => {
-    memoryStore.seed({ user, brokerData: broker });
-    server.reply('checkSessionID', { status: 500 });
-    renderApp();
-    await passTheWait();
-    await waitFor(() => expect(screen.getByText('Iniciar sesión')).toBeTruthy());
-    fireEvent.press(screen.getByText('Iniciar sesión'));
-    await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
-    expect(memoryStore.json('user')).toEqual(user);
-    expect(memoryStore.json('brokerData')).toEqual(broker);
-  });
+  test.each([
+    ['a status of 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])(
+    'no reply (%s): "Iniciar sesión" leads to the login screen and keeps the records',
+    async (_label, failure) => {
+      memoryStore.seed({ user, brokerData: broker });
+      server.reply('checkSessionID', failure);
+      renderApp();
+      await passTheWait();
+      await waitFor(() => expect(screen.getByText('Iniciar sesión')).toBeTruthy());
+      fireEvent.press(screen.getByText('Iniciar sesión'));
+      await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
+      expect(memoryStore.json('user')).toEqual(user);
+      expect(memoryStore.json('brokerData')).toEqual(broker);
+    },
+  );
 });
 
 describe('start-up', () => {

@@ -20,8 +20,8 @@ const probe: { store?: SessionStore } = {};
 /** Entries the cache holds before the first render, as if an earlier visit had loaded them. */
 export type Cached = [key: readonly unknown[], data: unknown][];
 
-/** A fresh query cache for one render. */
-function newLayer(cached: Cached = []): DataLayer {
+/** A fresh query cache for one render, emptied after the test. */
+export function newLayer(cached: Cached = []): DataLayer {
   const layer = createDataLayer();
   for (const [key, data] of cached) layer.client.setQueryData(key, data);
   dataLayers.push(layer);
@@ -44,9 +44,9 @@ function SessionProbe() {
   return null;
 }
 
-/** The session store of the app last rendered by renderApp. */
+/** The session store of the app or screen last rendered. */
 export function currentStore(): SessionStore {
-  if (!probe.store) throw new Error('renderApp has not rendered yet');
+  if (!probe.store) throw new Error('nothing has been rendered yet');
   return probe.store;
 }
 
@@ -86,6 +86,7 @@ export function renderScreen(
 ) {
   const Stack = createNativeStackNavigator<ParamListBase>();
   const name = options.name ?? 'Screen';
+  probe.store = undefined;
   return render(
     <AppProviders
       initialSession={sessionWith(options.session ?? {})}
@@ -99,6 +100,7 @@ export function renderScreen(
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <SessionProbe />
     </AppProviders>,
   );
 }

@@ -1,13 +1,20 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
 import { Text } from 'react-native';
 
-import { SessionStore, useSession } from '../../session/SessionStore';
+import { brokersKey } from '../../data/brokers';
 import type { SessionState } from '../../session/types';
 import { fakePush } from '../../test/fakePush';
 import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
 import { memoryStore } from '../../test/memoryKeyValue';
-import { currentStore, renderApp, renderScreen } from '../../test/render';
+import {
+  Cached,
+  currentQueryClient,
+  currentStore,
+  renderApp,
+  renderScreen,
+} from '../../test/render';
+import { LOAD_FAILED } from '../../widgets/LoadStatus';
 import BrokerListScreen from './BrokerListScreen';
 
 const user = { sessionID: 'sess-1', nombre: 'Marta Ruiz', type: 'broker master' };
@@ -41,33 +48,25 @@ const luis = entry(12, 'Luis');
 const ana = entry(13, 'Ana', { activos: '0', porCaducar: 0 });
 const inSession = { user, brokerData: master, masterUser: master };
 
-const probe: { store?: SessionStore } = {};
-function ListWithStore(props: React.ComponentProps<typeof BrokerListScreen>) {
-  const store = useSession();
-  useEffect(() => {
-    probe.store = store;
-  });
-  return <BrokerListScreen {...props} />;
-}
-
 function DrawerStandIn() {
-  const store = useSession();
-  useEffect(() => {
-    probe.store = store;
-  });
   return <Text>cajón nuevo</Text>;
 }
 
-function showList(session: Partial<SessionState> = {}) {
-  return renderScreen(ListWithStore, {
+function showList(session: Partial<SessionState> = {}, cached: Cached = []) {
+  return renderScreen(BrokerListScreen, {
     name: 'ListaBrokersView',
     session: { ...inSession, ...session },
+    cached,
     others: { MainDrawer: DrawerStandIn },
   });
 }
 
+/** The confirmation has finished closing. */
+const dialogGone = () =>
+  waitFor(() => expect(screen.queryByTestId('broker-confirmation')).toBeNull());
+/** Every request the screens made has been answered and shown. */
+const loadsSettled = () => waitFor(() => expect(currentQueryClient().isFetching()).toBe(0));
 const sent = () => server.requestsTo('getBrokers').map(fieldsOf);
-const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const refreshControl = () => screen.getByTestId('brokers-list').props.refreshControl.props;
 
 let server: FakeServer;
@@ -77,6 +76,8 @@ beforeEach(async () => {
   server = await startFakeServer();
 });
 afterEach(async () => {
+  // Unmounted first: what the screens still asked for is cancelled, not failed by the close.
+  cleanup();
   await server.close();
 });
 
@@ -97,33 +98,127 @@ describe('the list', () => {
       uri: 'https://fotos.example/12.jpg',
     });
     expect(screen.queryByText('No hay brókers')).toBeNull();
+    // The list draws its further cells in a batch of its own; it lands inside the test.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+  });
+
+  test('an empty list: "No hay brókers"', async () => {
+    server.reply('getBrokers', { body: { exito: 1, brokers: [] } });
+    showList();
+    expect(await screen.findByText('No hay brókers')).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+  });
+
+  test('a count the server left out shows "—", never an empty place or 0', async () => {
+    const { activos: _a, ...withoutCount } = luis;
+    server.reply('getBrokers', {
+      body: { exito: 1, brokers: [{ ...withoutCount, porCaducar: {} }] },
+    });
+    showList();
+    const [card] = await screen.findAllByTestId('broker-card');
+    expect(within(card).getByText('Prospectos activos: —')).toBeTruthy();
+    expect(within(card).getByText('Prospectos por caducar: —')).toBeTruthy();
   });
 
   test.each([
-    ['an empty list', { body: { exito: 1, brokers: [] } }],
     ['exito 0', { body: { exito: 0, brokers: [luis] } }],
-    ['a failure', { status: 500 }],
-  ])('%s: "No hay brókers"', async (_label, reply) => {
-    server.reply('getBrokers', reply);
-    showList();
-    await waitFor(() => expect(sent()).toHaveLength(1));
-    await pause();
-    expect(screen.getByText('No hay brókers')).toBeTruthy();
-    expect(screen.queryByText('No hay notificaciones')).toBeNull();
+    ['a status of 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])(
+    '%s with nothing kept: the failure, never "No hay brókers"; "Reintentar" asks again',
+    async (_label, reply) => {
+      server.reply('getBrokers', reply, { body: { exito: 1, brokers: [luis] } });
+      showList();
+      expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
+      expect(screen.queryByText('No hay brókers')).toBeNull();
+      fireEvent.press(screen.getByText('Reintentar'));
+      expect(await screen.findByText('Luis')).toBeTruthy();
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(sent()).toEqual([{ idDespacho: '1' }, { idDespacho: '1' }]);
+    },
+  );
+
+  test.each([
+    ['exito 0', { body: { exito: 0 } }, 'No fue posible actualizar'],
+    ['a failure', { status: 503 }, 'No fue posible actualizar'],
+    ['a dropped connection', { drop: true }, 'Sin conexión'],
+  ])(
+    'a pull asks again; %s then keeps the list under the bar and hides the indicator',
+    async (_label, reply, what) => {
+      server.reply('getBrokers', { body: { exito: 1, brokers: [luis] } }, reply, {
+        body: { exito: 1, brokers: [luis, ana] },
+      });
+      showList();
+      await screen.findByText('Luis');
+      expect(screen.queryByTestId('stale-bar')).toBeNull();
+      act(() => refreshControl().onRefresh());
+      expect(refreshControl().refreshing).toBe(true);
+      await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+      expect(sent()).toEqual([{ idDespacho: '1' }, { idDespacho: '1' }]);
+      expect(screen.getByText('Luis')).toBeTruthy();
+      const bar = within(await screen.findByTestId('stale-bar'));
+      expect(bar.getByText(new RegExp(`^${what} · datos de las \\d\\d:\\d\\d$`))).toBeTruthy();
+
+      // The bar's "Reintentar" asks once more; an answer takes the bar away.
+      fireEvent.press(bar.getByText('Reintentar'));
+      expect(await screen.findByText('Ana')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByTestId('stale-bar')).toBeNull());
+      expect(sent()).toHaveLength(3);
+    },
+  );
+});
+
+describe('the kept copy', () => {
+  const kept = (idBroker: number | string, list: object[]): Cached => [
+    [brokersKey(idBroker, 1), list],
+  ];
+
+  test('a second visit shows the kept list at once and still asks; the answer replaces it', async () => {
+    server.reply('getBrokers', { body: { exito: 1, brokers: [ana] }, delay: 300 });
+    showList({}, kept(7, [luis]));
+    expect(screen.getByText('Luis')).toBeTruthy();
+    await waitFor(() => expect(sent()).toEqual([{ idDespacho: '1' }]));
+    expect(await screen.findByText('Ana')).toBeTruthy();
+    expect(screen.queryByText('Luis')).toBeNull();
+  });
+
+  test('a kept copy and no answer: the copy stays under "Sin conexión"', async () => {
+    server.reply('getBrokers', { drop: true });
+    showList({}, kept(7, [luis]));
+    expect(await screen.findByText(/^Sin conexión · datos de las/)).toBeTruthy();
+    expect(screen.getByText('Luis')).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
   });
 
   test.each([
-    ['exito 0', { body: { exito: 0 } }],
-    ['a failure', { status: 503 }],
-  ])('a pull asks again; %s then keeps the list and hides the indicator', async (_label, reply) => {
-    server.reply('getBrokers', { body: { exito: 1, brokers: [luis] } }, reply);
-    showList();
-    await screen.findByText('Luis');
-    act(() => refreshControl().onRefresh());
-    expect(refreshControl().refreshing).toBe(true);
-    await waitFor(() => expect(refreshControl().refreshing).toBe(false));
-    expect(sent()).toEqual([{ idDespacho: '1' }, { idDespacho: '1' }]);
-    expect(screen.getByText('Luis')).toBeTruthy();
+    ['nothing kept', []],
+    ['a kept copy', kept(7, [luis])],
+  ] as const)(
+    'closing the list cancels its request, and the cancel changes nothing (%s)',
+    async (_label, cached) => {
+      server.reply('getBrokers', { hang: true });
+      const view = showList({}, [...cached]);
+      await waitFor(() => expect(sent()).toHaveLength(1));
+      const client = currentQueryClient();
+      const before = client.getQueryState(brokersKey(7, 1));
+      view.unmount();
+      await waitFor(() => expect(client.getQueryState(brokersKey(7, 1))?.fetchStatus).toBe('idle'));
+      expect(client.getQueryState(brokersKey(7, 1))).toMatchObject({
+        status: before?.status,
+        data: before?.data,
+        error: null,
+        dataUpdatedAt: before?.dataUpdatedAt,
+      });
+    },
+  );
+
+  test("a secondary session never shows the master's kept list", async () => {
+    server.reply('getBrokers', { hang: true });
+    const eva = entry(14, 'Eva', { isMaster: 1 });
+    showList({ brokerData: eva, actingForBroker: true }, kept(7, [luis]));
+    await waitFor(() => expect(sent()).toEqual([{ idDespacho: '1' }]));
+    expect(screen.queryByText('Luis')).toBeNull();
+    expect(screen.getByLabelText('Cargando brókers')).toBeTruthy();
   });
 });
 
@@ -154,7 +249,11 @@ describe('the confirmation', () => {
     await waitFor(() => expect(screen.queryByText('USUARIO BROKER')).toBeNull());
     expect(screen.queryByText('cajón nuevo')).toBeNull();
     expect(screen.getByText('Luis')).toBeTruthy();
-    expect(probe.store).toMatchObject({ isMaster: false, brokerData: master, masterUser: master });
+    expect(currentStore()).toMatchObject({
+      actingForBroker: false,
+      brokerData: master,
+      masterUser: master,
+    });
   });
 
   test('"Aceptar": the flag, the entry’s record and a new drawer; nothing persisted, no request', async () => {
@@ -162,10 +261,9 @@ describe('the confirmation', () => {
     const before = server.requests.length;
     fireEvent.press(screen.getByText('Aceptar'));
     expect(await screen.findByText('cajón nuevo')).toBeTruthy();
-    expect(probe.store?.isMaster).toBe(true);
-    expect(probe.store?.brokerData).toMatchObject({ id: 13, nombre: 'Ana' });
-    expect(probe.store?.brokerData).not.toHaveProperty('activos');
-    await pause();
+    expect(currentStore().actingForBroker).toBe(true);
+    expect(currentStore().brokerData).toMatchObject({ id: 13, nombre: 'Ana' });
+    expect(currentStore().brokerData).not.toHaveProperty('activos');
     expect(server.requests).toHaveLength(before);
     expect(memoryStore.data.size).toBe(0);
   });
@@ -177,8 +275,9 @@ describe('the secondary session in the app', () => {
     fireEvent.press(await screen.findByText('Brókers'));
     fireEvent.press(await screen.findByText('Luis'));
     fireEvent.press(await screen.findByText('Aceptar'));
-    await waitFor(() => expect(currentStore().isMaster).toBe(true));
+    await waitFor(() => expect(currentStore().actingForBroker).toBe(true));
     await screen.findByTestId('dashboard-screen');
+    await dialogGone();
   }
 
   test('the store, the dashboard and every request follow the chosen broker; no push token', async () => {
@@ -211,8 +310,6 @@ describe('the secondary session in the app', () => {
     expect(screen.queryByText('Brókers')).toBeNull();
     await waitFor(() => expect(server.requestsTo('getProspectosActivos')).toHaveLength(2));
     expect(fieldsOf(server.requestsTo('getProspectosActivos')[1])).toEqual({ idBroker: '12' });
-    await pause();
-    expect(server.requestsTo('uploadToken')).toHaveLength(1);
     expect(screen.getByLabelText('Sesión secundaria')).toBeTruthy();
 
     // The client list is Luis's too.
@@ -222,6 +319,9 @@ describe('the secondary session in the app', () => {
     await waitFor(() => expect(server.requestsTo('getClientes')).toHaveLength(1));
     expect(fieldsOf(server.requestsTo('getClientes')[0]).idBroker).toBe('12');
     expect(await screen.findByText('Cliente de Luis SA')).toBeTruthy();
+    // By now Luis's dashboard would have sent a token of its own.
+    expect(server.requestsTo('uploadToken')).toHaveLength(1);
+    await loadsSettled();
   });
 
   test('acting as a master of the office keeps the "Brókers" tile', async () => {
@@ -233,8 +333,10 @@ describe('the secondary session in the app', () => {
     fireEvent.press(await screen.findByText('Eva'));
     fireEvent.press(await screen.findByText('Aceptar'));
     await waitFor(() => expect(currentStore().brokerData?.nombre).toBe('Eva'));
+    await dialogGone();
     expect(await screen.findByText('Brókers')).toBeTruthy();
     expect(currentStore().masterUser).toEqual(master);
+    await loadsSettled();
   });
 
   test('a restart leads back to the master’s own session', async () => {
@@ -262,7 +364,7 @@ describe('the secondary session in the app', () => {
       sessionID: 'sess-1',
       brokerID: '7',
     });
-    expect(currentStore().isMaster).toBe(false);
+    expect(currentStore().actingForBroker).toBe(false);
     expect(currentStore().brokerData).toEqual(master);
     expect(screen.getByText('Marta')).toBeTruthy();
     expect(screen.queryByLabelText('Sesión secundaria')).toBeNull();

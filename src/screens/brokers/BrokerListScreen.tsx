@@ -1,8 +1,9 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -12,8 +13,9 @@ import {
   View,
 } from 'react-native';
 
-import { isSuccess } from '../../api/exito';
-import { ServerApi } from '../../api/ServerApi';
+import { BrokerDespacho, useBrokers } from '../../data/brokers';
+import { loadStateOf } from '../../data/loadState';
+import { usePull } from '../../data/pull';
 import { BrokersStackParamList, DrawerParamList, resetTo } from '../../navigation';
 import { useSession } from '../../session/SessionStore';
 import type { BrokerData } from '../../session/types';
@@ -22,6 +24,7 @@ import BrokerPhoto from '../../widgets/BrokerPhoto';
 import BrokerSessionDialog from '../../widgets/BrokerSessionDialog';
 import { Picture } from '../../widgets/pictures';
 import HeaderPanel from '../../widgets/HeaderPanel';
+import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader, { HEADER_HEIGHT, HEADER_OVERLAP } from '../../widgets/ScreenHeader';
 
@@ -29,14 +32,6 @@ type Props = CompositeScreenProps<
   NativeStackScreenProps<BrokersStackParamList, 'ListaBrokersView'>,
   DrawerScreenProps<DrawerParamList>
 >;
-
-/** One broker of the office, as `getBrokers` lists it. */
-export interface BrokerDespacho extends BrokerData {
-  activos?: number | string;
-  porCaducar?: number | string;
-  /** The entry's list key; not shown, not unique. */
-  empresa?: string;
-}
 
 /** What a secondary session's broker record holds: these ten fields of the entry, no others. */
 export const SESSION_FIELDS = [
@@ -54,7 +49,10 @@ export const SESSION_FIELDS = [
 
 export function sessionRecordOf(entry: BrokerDespacho): BrokerData {
   return Object.fromEntries(
-    SESSION_FIELDS.filter((field) => field in entry).map((field) => [field, entry[field]]),
+    SESSION_FIELDS.filter((field) => entry[field] !== undefined).map((field) => [
+      field,
+      entry[field],
+    ]),
   );
 }
 
@@ -69,42 +67,18 @@ function text(value: unknown): string {
   return '';
 }
 
-const isEntry = (entry: unknown): entry is BrokerDespacho =>
-  typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+/** A count the server did not give is unknown, not zero. */
+const countText = (value: unknown) => text(value).trim() || '—';
 
-function useBrokers() {
-  const { brokerData } = useSession();
-  const idDespacho = brokerData?.idDespacho ?? '';
-  const [list, setList] = useState<BrokerDespacho[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(() => {
-    const settle = () => setRefreshing(false);
-    ServerApi.postRequest(
-      'getBrokers',
-      { idDespacho },
-      (reply) => {
-        if (isSuccess(reply) && Array.isArray(reply.brokers)) {
-          setList(reply.brokers.filter(isEntry));
-        }
-        settle();
-      },
-      settle,
-    );
-  }, [idDespacho]);
-
-  useEffect(load, [load]);
-  const refresh = () => {
-    setRefreshing(true);
-    load();
-  };
-  return { list, refreshing, refresh };
-}
+const NO_BROKERS: BrokerDespacho[] = [];
 
 export default function BrokerListScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
   const { actAs } = useSession();
-  const { list, refreshing, refresh } = useBrokers();
+  const query = useBrokers();
+  const state = loadStateOf(query);
+  const { refreshing, refresh } = usePull(query.refetch);
+  const list = state.data ?? NO_BROKERS;
   const { height } = useWindowDimensions();
   const [selected, setSelected] = useState<BrokerDespacho | null>(null);
   const [confirming, setConfirming] = useState(false);
@@ -124,52 +98,67 @@ export default function BrokerListScreen({ navigation }: Props) {
     <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
       <ScreenHeader title="Lista de Brókers" allowBack navigation={navigation} />
       <HeaderPanel color="#f5f8f7">
-        <FlatList
-          testID="brokers-list"
-          data={list}
-          keyExtractor={(item, index) => `${text(item.empresa)}-${text(item.id)}-${index}`}
-          contentContainerStyle={list.length === 0 ? styles.fill : styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              {...refreshColors(colors)}
-            />
-          }
-          ListEmptyComponent={
-            <Text style={[styles.empty, { marginTop: Math.max(emptyTop, 24) }]}>
-              No hay brókers
-            </Text>
-          }
-          renderItem={({ item }) => (
-            <Pressable
-              onPress={() => {
-                setSelected(item);
-                setConfirming(true);
-              }}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-              testID="broker-card"
-            >
-              <BrokerPhoto uri={item.fotoPerfil} size={40} />
-              <View style={styles.rule} />
-              <Text style={[styles.name, { color: colors.secondary }]} numberOfLines={1}>
-                {text(item.nombre)}
-              </Text>
-              <View style={styles.counts}>
-                <Text style={styles.count} numberOfLines={1}>
-                  {'Prospectos activos: '}
-                  <Text style={[styles.number, { color: GREEN }]}>{text(item.activos)}</Text>
+        <StaleDataBar state={state} />
+        {failedEmpty(state) ? (
+          <LoadFailed onRetry={() => state.retry()} />
+        ) : (
+          <FlatList
+            testID="brokers-list"
+            data={list}
+            keyExtractor={(item, index) => `${text(item.empresa)}-${text(item.id)}-${index}`}
+            contentContainerStyle={list.length === 0 ? styles.fill : styles.content}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={refresh}
+                {...refreshColors(colors)}
+              />
+            }
+            ListEmptyComponent={
+              state.loading ? (
+                <ActivityIndicator
+                  style={{ marginTop: Math.max(emptyTop, 24) }}
+                  color={colors.primary}
+                  accessibilityLabel="Cargando brókers"
+                />
+              ) : (
+                <Text style={[styles.empty, { marginTop: Math.max(emptyTop, 24) }]}>
+                  No hay brókers
                 </Text>
-                <Text style={styles.count} numberOfLines={1}>
-                  {'Prospectos por caducar: '}
-                  <Text style={[styles.number, { color: RED }]}>{text(item.porCaducar)}</Text>
+              )
+            }
+            renderItem={({ item }) => (
+              <Pressable
+                onPress={() => {
+                  setSelected(item);
+                  setConfirming(true);
+                }}
+                accessibilityRole="button"
+                style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+                testID="broker-card"
+              >
+                <BrokerPhoto uri={item.fotoPerfil} size={40} />
+                <View style={styles.rule} />
+                <Text style={[styles.name, { color: colors.secondary }]} numberOfLines={1}>
+                  {text(item.nombre)}
                 </Text>
-              </View>
-              <Picture name="icn_flecha_detalle" width={22} height={22} />
-            </Pressable>
-          )}
-        />
+                <View style={styles.counts}>
+                  <Text style={styles.count} numberOfLines={1}>
+                    {'Prospectos activos: '}
+                    <Text style={[styles.number, { color: GREEN }]}>{countText(item.activos)}</Text>
+                  </Text>
+                  <Text style={styles.count} numberOfLines={1}>
+                    {'Prospectos por caducar: '}
+                    <Text style={[styles.number, { color: RED }]}>
+                      {countText(item.porCaducar)}
+                    </Text>
+                  </Text>
+                </View>
+                <Picture name="icn_flecha_detalle" width={22} height={22} />
+              </Pressable>
+            )}
+          />
+        )}
       </HeaderPanel>
 
       <BrokerSessionDialog

@@ -1,13 +1,15 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { SessionStore, useSession } from '../../session/SessionStore';
 import { picked, pickers } from '../../test/fakePickers';
-import { FakeServer, startFakeServer } from '../../test/fakeServer';
-import { envelopeFaults, Fault, GARBAGE, renderedTexts, textFaults } from '../../test/faults';
-import { renderScreen } from '../../test/render';
+import { FakeServer, ScriptedReply, startFakeServer } from '../../test/fakeServer';
+import { GARBAGE, renderedTexts } from '../../test/faults';
+import { currentStore, renderScreen } from '../../test/render';
+import { LOAD_FAILED } from '../../widgets/LoadStatus';
 import BrokerListScreen from './BrokerListScreen';
 import MyProfileScreen from './MyProfileScreen';
+
+// What each screen does with each kind of result; the replies that lead to each kind are the
+// decoders' table (src/api/endpoints/brokers.test.ts).
 
 const user = { sessionID: 's-1', nombre: 'Marta Ruiz', type: 'broker master' };
 const broker = {
@@ -23,89 +25,113 @@ const broker = {
   isMaster: '1',
 };
 const session = { user, brokerData: broker, masterUser: broker };
-
-const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-const isNullEntry = (fault: Fault) => /null entry/.test(fault.name);
 const garbageShown = () => renderedTexts(screen.toJSON()).filter((text) => GARBAGE.test(text));
 
-const probe: { store?: SessionStore } = {};
-function withStore(Screen: React.ComponentType<any>) {
-  return function ScreenWithStore(props: object) {
-    const store = useSession();
-    useEffect(() => {
-      probe.store = store;
-    });
-    return <Screen {...props} />;
-  };
-}
-const ProfileWithStore = withStore(MyProfileScreen);
+/** One reply of each kind the decoders give: a success, a refusal, and the failures. */
+const failures: [string, ScriptedReply][] = [
+  ['offline', { drop: true }],
+  ['server', { status: 500, body: '<html></html>' }],
+  ['malformed', { body: '<html></html>' }],
+];
 
 let server: FakeServer;
 beforeEach(async () => {
   server = await startFakeServer();
 });
 afterEach(async () => {
+  // Unmounted first: what the screens still asked for is cancelled, not failed by the close.
+  cleanup();
   await server.close();
 });
 
-describe('the profile under a bad editarDatosPerfil reply', () => {
-  // The server said the profile is saved, only its message is missing or odd.
-  const saidSuccess = (fault: Fault) => /^exito "1"|^response /.test(fault.name);
-
-  test.each(textFaults('response', 'Tus datos se actualizaron'))('$name', async (fault) => {
-    server.reply('editarDatosPerfil', fault.reply);
-    renderScreen(ProfileWithStore, { name: 'MiPerfil', session });
+describe('the profile and what its update gives', () => {
+  async function sendName() {
+    renderScreen(MyProfileScreen, { name: 'MiPerfil', session });
     fireEvent.press(screen.getByText('Editar perfil'));
     fireEvent.changeText(screen.getByLabelText('NOMBRE(S)'), 'Marta Elena');
     fireEvent.press(screen.getByText('Aceptar cambios'));
     await waitFor(() => expect(server.requestsTo('editarDatosPerfil')).toHaveLength(1));
-    await pause();
-    expect(garbageShown()).toEqual([]);
+  }
 
-    if (saidSuccess(fault)) {
-      expect(screen.getByText('Exito')).toBeTruthy();
-      expect(probe.store?.brokerData).toEqual({ ...broker, nombre: 'Marta Elena' });
-      fireEvent.press(screen.getByText('Aceptar'));
-      expect(screen.queryByText('Aceptar cambios')).toBeNull();
-      return;
-    }
-    // No false success: the record stays, and the broker can send again.
-    expect(screen.queryByText('Exito')).toBeNull();
-    expect(probe.store?.brokerData).toEqual(broker);
-    expect(screen.getByLabelText('NOMBRE(S)').props).toMatchObject({
-      value: 'Marta Elena',
-      editable: true,
-    });
-    if (!fault.pending) {
+  test.each([
+    ['with a message', { exito: 1, response: ['ok'] }, '["ok"]'],
+    ['without one', { exito: '1', response: null }, null],
+  ])('saved %s: "Exito", never "null"; the record changes', async (_name, body, message) => {
+    server.reply('editarDatosPerfil', { body });
+    await sendName();
+    expect(await screen.findByText('Exito')).toBeTruthy();
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    expect(garbageShown()).toEqual([]);
+    expect(currentStore().brokerData).toEqual({ ...broker, nombre: 'Marta Elena' });
+    fireEvent.press(screen.getByText('Aceptar'));
+    expect(screen.queryByText('Aceptar cambios')).toBeNull();
+  });
+
+  test.each([['refused', { body: { exito: 0, response: 'No' } }] as const, ...failures])(
+    '%s: no false success; the record stays, and the broker can send again',
+    async (_name, reply) => {
+      server.reply('editarDatosPerfil', reply);
+      await sendName();
+      // The button comes back once the request has settled.
+      await waitFor(() => expect(screen.getByText('Aceptar cambios')).toBeEnabled());
+      expect(screen.queryByText('Exito')).toBeNull();
+      expect(screen.queryByTestId('alert-dialog')).toBeNull();
+      expect(currentStore().brokerData).toEqual(broker);
+      expect(screen.getByLabelText('NOMBRE(S)').props).toMatchObject({
+        value: 'Marta Elena',
+        editable: true,
+      });
+      expect(garbageShown()).toEqual([]);
       fireEvent.press(screen.getByText('Aceptar cambios'));
       await waitFor(() => expect(server.requestsTo('editarDatosPerfil')).toHaveLength(2));
-    }
+    },
+  );
+
+  test('no answer yet: a second press sends nothing more', async () => {
+    server.reply('editarDatosPerfil', { hang: true });
+    await sendName();
+    fireEvent.press(screen.getByText('Aceptar cambios'));
+    expect(screen.getByText('Aceptar cambios')).toBeDisabled();
+    expect(server.requestsTo('editarDatosPerfil')).toHaveLength(1);
+    expect(currentStore().brokerData).toEqual(broker);
   });
 });
 
-describe('the photo under a bad uploadFotoPerfil reply', () => {
-  test.each(textFaults('data', 'https://fotos.example/nueva.jpg'))('$name', async (fault) => {
+describe('the photo and what its upload gives', () => {
+  async function upload(reply: ScriptedReply) {
     pickers.pickImage.mockResolvedValueOnce(
       picked({ name: 'f.jpg', type: 'image/jpeg', file: new Blob([new Uint8Array([0xff])]) }),
     );
-    server.reply('uploadFotoPerfil', fault.reply);
-    renderScreen(ProfileWithStore, { name: 'MiPerfil', session });
+    server.reply('uploadFotoPerfil', reply);
+    renderScreen(MyProfileScreen, { name: 'MiPerfil', session });
     fireEvent.press(screen.getByText('Editar perfil'));
     fireEvent.press(screen.getByText('Cambiar Imágen'));
     fireEvent.press(within(await screen.findByTestId('photo-sheet')).getByText('Camara'));
     await waitFor(() => expect(server.requestsTo('uploadFotoPerfil')).toHaveLength(1));
-    await pause();
-    expect(probe.store?.brokerData).toEqual(broker);
+  }
+
+  test.each([
+    ['refused', { body: { exito: 0, response: 'No' } }] as const,
+    ['no address', { body: { exito: 1, data: { data: 'x.jpg' } } }] as const,
+    ...failures,
+  ])('%s: the photo stays and nothing is told', async (_name, reply) => {
+    await upload(reply);
+    await waitFor(() => expect(screen.queryByLabelText('Subiendo foto')).toBeNull());
+    expect(currentStore().brokerData).toEqual(broker);
     expect(screen.getByTestId('profile-photo').props.source).toEqual({ uri: broker.fotoPerfil });
-    expect(screen.queryByLabelText('Subiendo foto') !== null).toBe(Boolean(fault.pending));
-    // Failures of the upload are not told; nothing else is either.
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     expect(screen.getByText('Aceptar cambios')).toBeTruthy();
     expect(garbageShown()).toEqual([]);
   });
+
+  test('no answer yet: the photo is shown as uploading, the record as it was', async () => {
+    await upload({ hang: true });
+    expect(await screen.findByLabelText('Subiendo foto')).toBeTruthy();
+    expect(currentStore().brokerData).toEqual(broker);
+  });
 });
 
-describe('the broker list under a bad getBrokers reply', () => {
+describe('the broker list and what getBrokers gives', () => {
   const entry = (id: number, nombre: string) => ({
     id,
     nombre,
@@ -118,33 +144,64 @@ describe('the broker list under a bad getBrokers reply', () => {
   });
   const earlier = entry(12, 'Luis');
   const later = entry(13, 'Ana');
+  const good = { body: { exito: 1, brokers: [earlier] } };
   const refreshControl = () => screen.getByTestId('brokers-list').props.refreshControl.props;
+  const showList = () => renderScreen(BrokerListScreen, { name: 'ListaBrokersView', session });
 
-  test.each(envelopeFaults('brokers', 'list', later))(
-    '$name: on entry, then on a pull after a good list',
-    async (fault) => {
-      const good = { body: { exito: 1, brokers: [earlier] } };
-      server.reply('getBrokers', fault.reply, good, fault.reply);
-      renderScreen(withStore(BrokerListScreen), { name: 'ListaBrokersView', session });
-      await waitFor(() => expect(server.requestsTo('getBrokers')).toHaveLength(1));
-      await pause();
-      expect(screen.getByText(isNullEntry(fault) ? 'Ana' : 'No hay brókers')).toBeTruthy();
+  function pull() {
+    act(() => refreshControl().onRefresh());
+  }
+
+  test.each([['refused', { body: { exito: 0 } }] as const, ...failures])(
+    '%s: the failure on entry; after a good list, the list under the bar',
+    async (_name, reply) => {
+      server.reply('getBrokers', reply, good, reply);
+      showList();
+      expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
+      expect(screen.queryByText('No hay brókers')).toBeNull();
       expect(garbageShown()).toEqual([]);
 
-      act(() => refreshControl().onRefresh());
-      await waitFor(() => expect(screen.getByText('Luis')).toBeTruthy());
-      expect(refreshControl().refreshing).toBe(false);
+      fireEvent.press(screen.getByText('Reintentar'));
+      expect(await screen.findByText('Luis')).toBeTruthy();
+      expect(screen.queryByTestId('stale-bar')).toBeNull();
 
-      act(() => refreshControl().onRefresh());
+      pull();
       await waitFor(() => expect(server.requestsTo('getBrokers')).toHaveLength(3));
-      await pause();
-      expect(refreshControl().refreshing).toBe(Boolean(fault.pending));
+      expect(await screen.findByTestId('stale-bar')).toBeTruthy();
+      expect(refreshControl().refreshing).toBe(false);
       expect(screen.getAllByTestId('broker-card')).toHaveLength(1);
-      expect(screen.getByText(isNullEntry(fault) ? 'Ana' : 'Luis')).toBeTruthy();
+      expect(screen.getByText('Luis')).toBeTruthy();
       // The store is only touched by opening a secondary session.
-      expect(probe.store?.brokerData).toEqual(broker);
-      expect(probe.store?.isMaster).toBe(false);
+      expect(currentStore()).toMatchObject({ brokerData: broker, actingForBroker: false });
       expect(garbageShown()).toEqual([]);
     },
   );
+
+  test('no answer yet: loading on entry, never "No hay brókers"', async () => {
+    server.reply('getBrokers', { hang: true });
+    showList();
+    expect(await screen.findByLabelText('Cargando brókers')).toBeTruthy();
+    await waitFor(() => expect(server.requestsTo('getBrokers')).toHaveLength(1));
+    expect(screen.getByLabelText('Cargando brókers')).toBeTruthy();
+    expect(screen.queryByText('No hay brókers')).toBeNull();
+  });
+
+  test('a pull left without an answer keeps its indicator and the list', async () => {
+    server.reply('getBrokers', good, { hang: true });
+    showList();
+    await screen.findByText('Luis');
+    pull();
+    await waitFor(() => expect(server.requestsTo('getBrokers')).toHaveLength(2));
+    expect(refreshControl().refreshing).toBe(true);
+    expect(screen.getByText('Luis')).toBeTruthy();
+    expect(screen.queryByTestId('stale-bar')).toBeNull();
+  });
+
+  test('a null entry is left out; the others are shown', async () => {
+    server.reply('getBrokers', { body: { exito: 1, brokers: [null, later] } });
+    showList();
+    expect(await screen.findByText('Ana')).toBeTruthy();
+    expect(screen.getAllByTestId('broker-card')).toHaveLength(1);
+    expect(garbageShown()).toEqual([]);
+  });
 });

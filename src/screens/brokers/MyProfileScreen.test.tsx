@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { SessionStore, useSession } from '../../session/SessionStore';
+import { brokersKey } from '../../data/brokers';
 import type { SessionState } from '../../session/types';
 import { picked, pickers } from '../../test/fakePickers';
 import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
-import { currentStore, renderApp, renderScreen } from '../../test/render';
+import { currentQueryClient, currentStore, renderApp, renderScreen } from '../../test/render';
 import MyProfileScreen from './MyProfileScreen';
 
 const user = { sessionID: 's-1', nombre: 'Marta Ruiz Peña', type: 'broker master' };
@@ -24,25 +23,26 @@ const broker = {
   unread: { kept: true },
 };
 
-const probe: { store?: SessionStore } = {};
-function ProfileWithStore(props: React.ComponentProps<typeof MyProfileScreen>) {
-  const store = useSession();
-  useEffect(() => {
-    probe.store = store;
-  });
-  return <MyProfileScreen {...props} />;
-}
-const store = () => probe.store!;
+const store = currentStore;
 
 function showProfile(session: Partial<SessionState> = {}) {
-  return renderScreen(ProfileWithStore, {
+  return renderScreen(MyProfileScreen, {
     name: 'MiPerfil',
     session: { user, brokerData: broker, masterUser: broker, ...session },
   });
 }
 
+const editable = ({ nombre, apellidos, telefono, celular, correo }: typeof broker) => ({
+  nombre,
+  apellidos,
+  telefono,
+  celular,
+  correo,
+});
+
 const field = (label: string) => screen.getByLabelText(label);
-const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** The request has settled once "Aceptar cambios" can be pressed again. */
+const settled = () => waitFor(() => expect(screen.getByText('Aceptar cambios')).toBeEnabled());
 const photoBlob = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/png' });
 
 async function openSheet() {
@@ -56,6 +56,8 @@ beforeEach(async () => {
   server = await startFakeServer();
 });
 afterEach(async () => {
+  // Unmounted first: what the screens still asked for is cancelled, not failed by the close.
+  cleanup();
   await server.close();
 });
 
@@ -171,7 +173,7 @@ describe('"Aceptar cambios"', () => {
       showProfile();
       editAndSend('secreta');
       await waitFor(() => expect(server.requestsTo('editarDatosPerfil')).toHaveLength(1));
-      await pause();
+      await settled();
       expect(screen.queryByText('Exito')).toBeNull();
       expect(store().brokerData).toEqual(broker);
       expect(field('NOMBRE(S)').props).toMatchObject({ value: 'Marta Elena', editable: true });
@@ -183,6 +185,43 @@ describe('"Aceptar cambios"', () => {
   );
 });
 
+describe('the kept office list', () => {
+  test('a saved profile and a new photo reach the broker’s entry in it; no other entry changes', async () => {
+    const luis = { id: 12, nombre: 'Luis', fotoPerfil: 'l.jpg', activos: 3 };
+    const own = { id: '7', nombre: 'Marta', fotoPerfil: broker.fotoPerfil, activos: 5 };
+    const key = brokersKey(7, 1);
+    pickers.pickImage.mockResolvedValueOnce(
+      picked({ name: 'f.jpg', type: 'image/jpeg', file: photoBlob() }),
+    );
+    server.reply('editarDatosPerfil', { body: { exito: 1, response: 'ok' } });
+    server.reply('uploadFotoPerfil', { body: { exito: 1, data: 'https://fotos.example/n.jpg' } });
+    renderScreen(MyProfileScreen, {
+      name: 'MiPerfil',
+      session: { user, brokerData: broker, masterUser: broker },
+      cached: [[key, [luis, own]]],
+    });
+    const keptAt = currentQueryClient().getQueryState(key)?.dataUpdatedAt;
+    fireEvent.press(screen.getByText('Editar perfil'));
+    fireEvent.changeText(field('NOMBRE(S)'), 'Marcela');
+    fireEvent.press(screen.getByText('Aceptar cambios'));
+    fireEvent.press(await screen.findByText('Aceptar'));
+    fireEvent.press(screen.getByText('Editar perfil'));
+    fireEvent.press(screen.getByText('Cambiar Imágen'));
+    fireEvent.press(within(await screen.findByTestId('photo-sheet')).getByText('Camara'));
+    await waitFor(() => expect(store().brokerData?.fotoPerfil).toBe('https://fotos.example/n.jpg'));
+
+    expect(currentQueryClient().getQueryData(key)).toEqual([
+      luis,
+      { ...own, ...editable(broker), nombre: 'Marcela', fotoPerfil: 'https://fotos.example/n.jpg' },
+    ]);
+    // Still the copy of when it was loaded, and due to be asked for again.
+    expect(currentQueryClient().getQueryState(key)).toMatchObject({
+      dataUpdatedAt: keptAt,
+      isInvalidated: true,
+    });
+  });
+});
+
 describe('the photo', () => {
   test('the sheet: "Abrir" with its three choices; a tap outside does not close it; "Cancelar" does', async () => {
     showProfile();
@@ -191,7 +230,6 @@ describe('the photo', () => {
     expect(sheet.getByText('Camara')).toBeTruthy();
     expect(sheet.getByText('Galería')).toBeTruthy();
     fireEvent.press(screen.getByTestId('photo-sheet-backdrop'));
-    await pause(50);
     expect(screen.getByText('Abrir')).toBeTruthy();
     fireEvent.press(sheet.getByText('Cancelar'));
     await waitFor(() => expect(screen.queryByText('Abrir')).toBeNull());
@@ -247,7 +285,7 @@ describe('the photo', () => {
     showProfile();
     fireEvent.press((await openSheet()).getByText('Camara'));
     await waitFor(() => expect(server.requestsTo('uploadFotoPerfil')).toHaveLength(1));
-    await pause();
+    await waitFor(() => expect(screen.queryByLabelText('Subiendo foto')).toBeNull());
     expect(store().brokerData).toEqual(broker);
     expect(screen.queryByText(/^No fue posible/)).toBeNull();
   });
@@ -272,7 +310,8 @@ describe('the photo', () => {
     showProfile();
     fireEvent.press((await openSheet()).getByText(choice));
     await waitFor(() => expect(screen.queryByText('Abrir')).toBeNull());
-    await pause();
+    // No upload was started: none is under way, none reached the server.
+    expect(screen.queryByLabelText('Subiendo foto')).toBeNull();
     expect(server.requestsTo('uploadFotoPerfil')).toHaveLength(0);
     if (alert) expect(screen.getByText(alert)).toBeTruthy();
     else expect(screen.queryByText(/^No fue posible/)).toBeNull();
@@ -321,7 +360,7 @@ describe('during a secondary session', () => {
 
   test('the acted-for broker is shown and edited; the type line is the logged-in user’s', async () => {
     server.reply('editarDatosPerfil', { body: { exito: 1, response: 'ok' } });
-    showProfile({ brokerData: acted, isMaster: true });
+    showProfile({ brokerData: acted, actingForBroker: true });
     expect(screen.getByText('Luis')).toBeTruthy();
     expect(screen.getByText('Usuario broker master')).toBeTruthy();
     fireEvent.press(screen.getByText('Editar perfil'));

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { isSuccess } from '../../api/exito';
-import { ServerApi } from '../../api/ServerApi';
+import { useSaveProfile, useUploadPhoto } from '../../data/brokers';
 import { showAlert } from '../../platform/alerts';
 import { pickers, type ImageSource, type PickedFile } from '../../platform/pickers';
 import { useSession } from '../../session/SessionStore';
@@ -40,61 +39,38 @@ function useMounted() {
 /**
  * The profile's two updates. Each writes into the store's record of the broker it was sent for,
  * as the store holds it when the reply lands, so that neither undoes the other; neither is
- * persisted.
+ * persisted. A failure of either is not told: the screen stays as it was.
  */
 export function useProfile() {
-  const { brokerData, updateBroker } = useSession();
+  const id = useSession().brokerData?.id;
   const mounted = useMounted();
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const id = brokerData?.id;
+  const saveProfile = useSaveProfile();
+  const uploadPhoto = useUploadPhoto();
+  const { mutateAsync: sendProfile } = saveProfile;
+  const { mutateAsync: sendPhoto } = uploadPhoto;
 
   /** Sends the form; `onSaved` runs after the "Exito" alert when the server accepted it. */
   const save = useCallback(
     (form: ProfileForm, onSaved: () => void) => {
-      const { nombre, apellidos, telefono, celular, correo, password } = form;
-      const data = JSON.stringify({ nombre, apellidos, telefono, celular, correo, password });
-      setSaving(true);
-      ServerApi.postRequest(
-        'editarDatosPerfil',
-        { data, idBroker: id ?? '' },
-        (reply) => {
-          if (mounted.current) setSaving(false);
-          if (!isSuccess(reply)) return;
-          updateBroker(id, { nombre, apellidos, telefono, celular, correo });
-          // The server's message as JSON text; without one the alert says only "Exito", never "null".
-          const { response } = reply as { response?: unknown };
-          const message = response == null ? undefined : JSON.stringify(response);
-          showAlert('Exito', message, [{ text: 'Aceptar' }]);
+      const { password, ...values } = form;
+      sendProfile({ id, values, password }).then(
+        (result) => {
+          if (result.kind !== 'saved') return;
+          // Without a message from the server the alert says only "Exito", never "null".
+          showAlert('Exito', result.message, [{ text: 'Aceptar' }]);
           if (mounted.current) onSaved();
         },
-        () => {
-          if (mounted.current) setSaving(false);
-        },
+        () => {},
       );
     },
-    [id, updateBroker, mounted],
+    [id, sendProfile, mounted],
   );
 
   const upload = useCallback(
     (file: PickedFile) => {
-      setUploading(true);
-      const done = () => {
-        if (mounted.current) setUploading(false);
-      };
-      ServerApi.uploadDoc(
-        'uploadFotoPerfil',
-        { id: id ?? '', file: { ...file, type: 'image/jpeg' } },
-        (reply) => {
-          done();
-          if (isSuccess(reply) && typeof reply.data === 'string' && reply.data.trim() !== '') {
-            updateBroker(id, { fotoPerfil: reply.data });
-          }
-        },
-        done,
-      );
+      sendPhoto({ id, file }).catch(() => {});
     },
-    [id, updateBroker, mounted],
+    [id, sendPhoto],
   );
 
   /** Takes or chooses a photo and uploads it; a cancel sends nothing, a failure says so. */
@@ -110,5 +86,10 @@ export function useProfile() {
     [upload],
   );
 
-  return { save, saving, changePhoto, uploading };
+  return {
+    save,
+    saving: saveProfile.isPending,
+    changePhoto,
+    uploading: uploadPhoto.isPending,
+  };
 }
