@@ -168,6 +168,33 @@ describe('the list', () => {
   );
 });
 
+describe('the search', () => {
+  test.each([
+    ['a name without its accent', 'jose', ['José Ángel']],
+    ['a surname, any case', 'MARTÍNEZ', ['José Ángel']],
+    ['a part of a word', 'ui', ['Luis', 'José Ángel']],
+    ['nothing that matches', 'zzz', []],
+  ])('by %s', async (_label, text, expected) => {
+    const jose = entry(14, 'José Ángel', { apellidos: 'Martínez Ruiz' });
+    server.reply('getBrokers', { body: { exito: 1, brokers: [luis, ana, jose] } });
+    showList();
+    await screen.findByText('José Ángel');
+    fireEvent.changeText(screen.getByLabelText('Buscar'), text);
+    // The list draws its cells in batches: they land inside the wait.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const shown = screen
+      .queryAllByTestId('broker-card')
+      .map((card) => within(card).getByText(/^(Luis|Ana|José Ángel)$/).props.children);
+    expect(shown).toEqual(expected);
+    if (expected.length === 0) {
+      expect(screen.getByText(`Sin resultados para «${text}»`)).toBeTruthy();
+      expect(screen.queryByText('No hay brókers')).toBeNull();
+    } else expect(screen.getByText(`${expected.length} de 3`)).toBeTruthy();
+    // Typing asks the server nothing.
+    expect(server.requestsTo('getBrokers')).toHaveLength(1);
+  });
+});
+
 describe('the kept copy', () => {
   const kept = (idBroker: number | string, list: object[]): Cached => [
     [brokersKey(idBroker, 1), list],

@@ -1,7 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -27,6 +27,8 @@ import HeaderPanel from '../../widgets/HeaderPanel';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader, { HEADER_HEIGHT, HEADER_OVERLAP } from '../../widgets/ScreenHeader';
+import SearchField, { NarrowedSummary } from '../../widgets/SearchField';
+import { narrow } from '../../widgets/search';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<BrokersStackParamList, 'ListaBrokersView'>,
@@ -72,13 +74,18 @@ const countText = (value: unknown) => text(value).trim() || '—';
 
 const NO_BROKERS: BrokerDespacho[] = [];
 
+/** What the search looks in: the name and the surnames. */
+const brokerSearchFields = (entry: BrokerDespacho) => [entry.nombre, entry.apellidos];
+
 export default function BrokerListScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
   const { actAs } = useSession();
   const query = useBrokers();
   const state = loadStateOf(query);
   const { refreshing, refresh } = usePull(query.refetch);
-  const list = state.data ?? NO_BROKERS;
+  const all = state.data ?? NO_BROKERS;
+  const [search, setSearch] = useState('');
+  const list = useMemo(() => narrow(all, search, brokerSearchFields), [all, search]);
   const { height } = useWindowDimensions();
   const [selected, setSelected] = useState<BrokerDespacho | null>(null);
   const [confirming, setConfirming] = useState(false);
@@ -99,6 +106,8 @@ export default function BrokerListScreen({ navigation }: Props) {
       <ScreenHeader title="Lista de Brókers" allowBack navigation={navigation} />
       <HeaderPanel color="#f5f8f7">
         <StaleDataBar state={state} />
+        <SearchField value={search} onChange={setSearch} />
+        <NarrowedSummary shown={list.length} total={all.length} search={search} />
         {failedEmpty(state) ? (
           <LoadFailed onRetry={() => state.retry()} />
         ) : (
@@ -115,7 +124,7 @@ export default function BrokerListScreen({ navigation }: Props) {
               />
             }
             ListEmptyComponent={
-              state.loading ? (
+              all.length > 0 ? null : state.loading ? (
                 <ActivityIndicator
                   style={{ marginTop: Math.max(emptyTop, 24) }}
                   color={colors.primary}
