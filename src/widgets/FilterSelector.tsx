@@ -150,7 +150,7 @@ export default function FilterSelector({
               style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
             >
               <View style={styles.separator} />
-              <Text style={styles.rowLabel} numberOfLines={1}>
+              <Text style={styles.rowLabel} numberOfLines={2}>
                 {option.label}
               </Text>
             </Pressable>

@@ -1,5 +1,5 @@
-import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { addSearchKeys } from '../platform/keyboard';
@@ -37,6 +37,7 @@ export default function SearchField({
 }) {
   const { colors } = useAppTheme();
   const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
   const latest = useRef(onChange);
   useEffect(() => {
     latest.current = onChange;
@@ -53,7 +54,10 @@ export default function SearchField({
   );
 
   return (
-    <View style={styles.box} accessibilityRole="search">
+    <View
+      style={[styles.box, focused && { borderColor: colors.primary, borderWidth: 2 }]}
+      accessibilityRole="search"
+    >
       <Magnifier />
       <TextInput
         ref={input}
@@ -65,6 +69,8 @@ export default function SearchField({
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[styles.input, { color: colors.secondary }]}
         testID={testID}
       />
@@ -127,7 +133,14 @@ const styles = StyleSheet.create({
     borderColor: '#c9d3da',
     minHeight: 42,
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: 8, paddingHorizontal: 8 },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    // The box's border shows the focus on the web, in place of the browser's outline.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+  },
   clear: { padding: 2 },
   count: { color: '#5b6b75', fontSize: 13, marginHorizontal: 16, marginTop: 4 },
   none: {
