@@ -22,15 +22,11 @@ export function useNotificaciones(filtroR: Order) {
   });
 }
 
-/**
- * The active prospects as the cache holds them (the list received last, of whichever order),
- * or, when it holds none, as the server gives them: the same query as the dashboard's, which
- * keeps the reply.
- */
-export async function activeProspects(
+/** The active prospects as the cache holds them: the list received last, of whichever order. */
+export function keptActiveProspects(
   client: QueryClient,
   idBroker: Id | undefined,
-): Promise<Prospecto[]> {
+): Prospecto[] | undefined {
   let latest: { list: Prospecto[]; updatedAt: number } | undefined;
   for (const query of client.getQueryCache().findAll({
     queryKey: keys.inBroker(idBroker, 'prospectosActivos'),
@@ -40,7 +36,14 @@ export async function activeProspects(
       latest = { list, updatedAt: query.state.dataUpdatedAt };
     }
   }
-  if (latest) return latest.list;
+  return latest?.list;
+}
+
+/** The active prospects as the server gives them: the dashboard's query, which keeps the reply. */
+export function fetchActiveProspects(
+  client: QueryClient,
+  idBroker: Id | undefined,
+): Promise<Prospecto[]> {
   return client.fetchQuery({
     queryKey: activeKey(idBroker),
     queryFn: ({ signal }) => getProspectosActivos({ idBroker: idBroker ?? '' }, signal),
