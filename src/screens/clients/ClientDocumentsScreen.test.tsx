@@ -242,17 +242,15 @@ describe('uploading a document', () => {
 
   test('two uploads at once: each accepted one reloads, the last list received shows', async () => {
     const PODER_PENDIENTE = doc(7, 'Poder notarial');
-    server.reply(
-      'getExpedientesCliente',
-      { body: [ACTA, PODER_PENDIENTE] },
-      { body: [{ ...ACTA, entregado: '1' }, PODER_PENDIENTE] },
-      {
-        body: [
-          { ...ACTA, entregado: '1' },
-          { ...PODER_PENDIENTE, entregado: '1' },
-        ],
-      },
-    );
+    // The server's file: a document is delivered once its upload has arrived.
+    server.reply('getExpedientesCliente', () => {
+      const sentTypes = uploads().map((request) => fieldsOf(request).idTipoDocumento);
+      return {
+        body: [ACTA, PODER_PENDIENTE].map((row) =>
+          sentTypes.includes(String(row.idTipoDocumento)) ? { ...row, entregado: '1' } : row,
+        ),
+      };
+    });
     server.reply('uploadExpediente', { body: { exito: 1 }, delay: 50 });
     server.reply('getCliente', { body: cliente });
     pickers.pickDocument
@@ -262,8 +260,13 @@ describe('uploading a document', () => {
     fireEvent.press(await screen.findByText('Acta constitutiva'));
     fireEvent.press(screen.getByText('Poder notarial'));
     await waitFor(() => expect(marks('Poder notarial').entregado).toBe(true));
-    expect(marks('Acta constitutiva').entregado).toBe(true);
-    expect(uploads().map(fieldsOf)).toEqual([
+    await waitFor(() => expect(marks('Acta constitutiva').entregado).toBe(true));
+    // Both went out at once, in whichever order the wire took them.
+    expect(
+      uploads()
+        .map(fieldsOf)
+        .sort((a, b) => a.idTipoDocumento.localeCompare(b.idTipoDocumento)),
+    ).toEqual([
       { idCliente: '31', idTipoDocumento: '6' },
       { idCliente: '31', idTipoDocumento: '7' },
     ]);

@@ -69,6 +69,21 @@ describe('the client list under a bad getClientes reply', () => {
   );
 });
 
+test('a list closed before its reply: the request is cancelled and changes nothing', async () => {
+  server.reply('getClientes', { body: [newClient], delay: 300 });
+  renderScreen(ClientListScreen, {
+    name: 'ListaClientes',
+    session: { brokerData: broker },
+    cached: [[clientsKey(7, 0), [oldClient]]],
+  });
+  await waitFor(() => expect(server.requestsTo('getClientes')).toHaveLength(1));
+  const client = currentQueryClient();
+  screen.unmount();
+  await waitFor(() => expect(client.getQueryState(clientsKey(7, 0))?.fetchStatus).toBe('idle'));
+  expect(client.getQueryState(clientsKey(7, 0))).toMatchObject({ status: 'success', error: null });
+  expect(client.getQueryData(clientsKey(7, 0))).toEqual([oldClient]);
+});
+
 describe('the client detail under a bad getCliente reply', () => {
   const faults: Fault[] = [
     ...transportFaults,

@@ -293,7 +293,14 @@ describe('the dialog', () => {
       '"General" (another letter case)',
       { ...general, tipo: 'General', diasRestantes: 0, rfc: 'X', empresa: 'Y' },
       'Prospecto con plazo a punto de vencer',
-      ['Días para que se libere el prospecto', 'RFC', 'NOMBRE DE LA EMPRESA'],
+      ['Días para que se libere el prospecto', '0', 'RFC', 'NOMBRE DE LA EMPRESA'],
+      'Ver Perfil',
+    ],
+    [
+      'a prospect without a readable count: "—", not 0',
+      { ...expiring, diasRestantes: 'pronto' as unknown as number },
+      'Prospecto con plazo a punto de vencer',
+      ['—', 'Días restanteo', 'RFC', 'NOMBRE DE LA EMPRESA'],
       'Ver Perfil',
     ],
   ])('%s', async (_label, notification, title, texts, button) => {
