@@ -118,13 +118,12 @@ export default function ClientDocumentsScreen({ navigation, route }: Props) {
             </View>
           ) : null}
 
-          {/* Rows that could not be loaded say so; an empty file just shows no rows. */}
-          {failedEmpty(state) ? <LoadFailed onRetry={() => state.retry()} /> : null}
-          {state.loading ? (
-            <ActivityIndicator style={styles.loading} color={colors.primary} />
-          ) : null}
-
           <View style={styles.rows}>
+            {/* Rows that could not be loaded say so; an empty file just shows no rows. */}
+            {failedEmpty(state) ? <LoadFailed onRetry={() => state.retry()} /> : null}
+            {state.loading ? (
+              <ActivityIndicator style={styles.loading} color={colors.primary} />
+            ) : null}
             {documents.map((doc, index) => (
               <DocumentRow
                 key={`${shown(doc.idTipoDocumento)}-${index}`}
