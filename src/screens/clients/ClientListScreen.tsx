@@ -65,7 +65,7 @@ export default function ClientListScreen({ navigation }: Props) {
         <StaleDataBar state={state} />
         <FlatList
           testID="client-list"
-          data={clientes}
+          data={clientes as Cliente[]}
           keyExtractor={keyOf}
           renderItem={renderItem}
           contentContainerStyle={styles.content}
@@ -82,7 +82,9 @@ export default function ClientListScreen({ navigation }: Props) {
           ListEmptyComponent={
             // A list that could not be loaded says so, never that there are no clients.
             failedEmpty(state) ? (
-              <LoadFailed onRetry={() => state.retry()} />
+              <View style={emptyTop}>
+                <LoadFailed onRetry={() => state.retry()} />
+              </View>
             ) : state.loading ? (
               <ActivityIndicator
                 style={emptyTop}
