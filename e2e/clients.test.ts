@@ -83,8 +83,8 @@ describe('clients', () => {
     await page
       .getByRole('button', { name: `${PDF_ONLY}, entregado, sin revisar, Pendiente` })
       .waitFor();
-    // The count on the card is the one the file was opened with.
-    assert.equal(await page.getByTestId('file-count').innerText(), '2/5');
+    // An accepted upload renews the client's record: the card counts the new document.
+    await page.getByTestId('file-count').getByText('3/5').waitFor();
 
     // Delivered rows take no taps: no file chooser opens.
     let chooserOpened = false;

@@ -101,10 +101,11 @@ describe('outcome of a past prospect', () => {
 });
 
 describe('opening the detail', () => {
-  const client = { ...entry, idCliente: 9, extra: { kept: true } };
+  // A client's own id opens it, not an id field of another name.
+  const client = { ...entry, idCliente: 9, idProspecto: 8 };
 
   test.each<[string, Prospecto, CardKindName, [string, object]]>([
-    ['a client, with the whole entry', client, 'cliente', ['DetalleCliente', { cliente: client }]],
+    ['a client by its id', client, 'cliente', ['DetalleCliente', { idCliente: 41 }]],
     ['an active prospect by id', entry, 'prospecto', ['DetalleProspecto', { idProspecto: 41 }]],
     [
       'a past prospect by id',
@@ -127,6 +128,5 @@ describe('opening the detail', () => {
       [route, params],
       [route, params],
     ]);
-    if (type === 'cliente') expect(navigation.navigate.mock.calls[0][1].cliente).toBe(item);
   });
 });

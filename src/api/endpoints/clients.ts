@@ -1,6 +1,9 @@
+import * as v from 'valibot';
+
 import type { Cliente } from '../../records';
 import type { FormOf } from '../catalogue';
-import { decoded, id, listOf, record, ReplyError, text } from '../reply';
+import { isSuccess } from '../exito';
+import { decoded, id, listOf, record, ReplyError, serverText, text } from '../reply';
 import { send } from '../transport';
 
 export const cliente = record({
@@ -36,4 +39,55 @@ export async function getCliente(
   const found = decoded('getCliente', cliente, await send('getCliente', form, signal));
   if (found.id === undefined) throw new ReplyError('malformed', 'getCliente');
   return found;
+}
+
+/** The extensions a document accepts: "*" or a list of names; entries that are not texts dropped. */
+const extensiones = v.fallback(
+  v.optional(
+    v.union([
+      v.string(),
+      v.pipe(
+        v.array(v.unknown()),
+        v.transform((names) => names.filter((name): name is string => typeof name === 'string')),
+      ),
+    ]),
+  ),
+  undefined,
+);
+
+/** A mark the server writes as a number or its text (1, "1", -1). */
+const mark = id;
+
+export const documentoExpediente = record({
+  idTipoDocumento: id,
+  tipoDocumento: text,
+  entregado: mark,
+  revisado: mark,
+  status: mark,
+  extensionesPermitidas: extensiones,
+});
+
+/** One required document of a client's file. */
+export type DocumentoExpediente = v.InferOutput<typeof documentoExpediente>;
+
+/** The documents a client's file requires, for its person type: a bare list. */
+export async function getExpedientesCliente(
+  form: FormOf<'getExpedientesCliente'>,
+  signal?: AbortSignal,
+): Promise<DocumentoExpediente[]> {
+  const endpoint = 'getExpedientesCliente';
+  return decoded(endpoint, listOf(documentoExpediente), await send(endpoint, form, signal));
+}
+
+export type UploadResult = { kind: 'uploaded' } | { kind: 'refused'; reason?: string };
+
+/** One document of the file; only `exito` 1 is an accepted upload. */
+export async function uploadExpediente(
+  form: FormOf<'uploadExpediente'>,
+  signal?: AbortSignal,
+): Promise<UploadResult> {
+  const reply = await send('uploadExpediente', form, signal);
+  return isSuccess(reply)
+    ? { kind: 'uploaded' }
+    : { kind: 'refused', reason: serverText(reply, ['response']) };
 }

@@ -1,16 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useMemo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ClientsStackParamList } from '../../navigation';
+import { useCliente } from '../../data/clients';
+import { loadStateOf } from '../../data/loadState';
 import { useEstados } from '../../data/prospects';
+import type { Cliente } from '../../records';
 import { useAppTheme } from '../../theme';
 import FoldingHeader, {
   FOLDING_HEADER_HEIGHT,
   useFoldingScroll,
 } from '../../widgets/FoldingHeader';
+import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import { Picture } from '../../widgets/pictures';
-import { clientOf, fileCounts, NO_COUNTS, shown, stateName, streetAndNumber } from './clientFields';
+import { fileCounts, NO_COUNTS, shown, stateName, streetAndNumber } from './clientFields';
 
 // Registered in the prospects stack too, with the same parameter.
 type Props = NativeStackScreenProps<ClientsStackParamList, 'DetalleCliente'>;
@@ -46,16 +50,17 @@ function Field({
   );
 }
 
-/** The client as the record passed in holds it; nothing here is sent or edited. */
+/**
+ * One client, read-only: the record of the list it was opened from (no request), or the one the
+ * server gives for its id. Nothing here is sent or edited.
+ */
 export default function ClientDetailScreen({ navigation, route }: Props) {
   const { colors } = useAppTheme();
-  const estados = useEstados({ onlyIfMissing: true }).data ?? [];
+  const idCliente = route.params.idCliente;
+  const state = loadStateOf(useCliente(idCliente));
+  const cliente = state.data;
   const { scrollY, scrollProps } = useFoldingScroll();
-  const cliente = useMemo(() => clientOf(route.params), [route.params]);
-  const empresa = shown(cliente.nombreEmpresa);
-  const counts = fileCounts(cliente);
-
-  const openFile = () => navigation.navigate('ExpedienteCliente', { cliente });
+  const empresa = shown(cliente?.nombreEmpresa);
 
   return (
     <View style={styles.screen} testID="client-detail">
@@ -64,70 +69,17 @@ export default function ClientDetailScreen({ navigation, route }: Props) {
         testID="client-detail-scroll"
         contentContainerStyle={styles.content}
       >
-        <View style={styles.card}>
-          <Text style={[styles.cardTitle, { color: colors.secondary }]}>
-            Datos de perfil de Cliente
-          </Text>
-          <Field label="RFC" value={shown(cliente.rfc)} />
-          <Field label="NOMBRE DE LA EMPRESA" value={empresa} />
-          <Field label="NOMBRE DE CONTACTO" value={shown(cliente.nombreContacto)} />
-          <Field label="CALLE Y NÚMERO" value={streetAndNumber(cliente)} testID="calle-numero" />
-          <Field label="COLONIA" value={shown(cliente.direccionColonia)} />
-          <View style={styles.pair}>
-            <View style={styles.half}>
-              <Field label="ESTADO" value={stateName(cliente, estados)} oneLine testID="estado" />
-            </View>
-            <View style={styles.half}>
-              <Field label="TIPO DE PERSONA" value={shown(cliente.tipoPersona)} />
-            </View>
-          </View>
-          <View style={styles.pair}>
-            <View style={styles.half}>
-              <Field label="TELÉFONO" value={shown(cliente.telefono)} />
-            </View>
-            <View style={styles.half}>
-              <Field label="CELULAR" value={shown(cliente.celular)} />
-            </View>
-          </View>
-          <View style={styles.pair}>
-            <View style={styles.half}>
-              <Field label="CORREO" value={shown(cliente.correo)} />
-            </View>
-            <View style={styles.half} />
-          </View>
-        </View>
-
-        {/* The arrow is part of the box: a tap on either opens the document file. */}
-        <Pressable
-          onPress={openFile}
-          accessibilityRole="button"
-          accessibilityLabel={
-            counts
-              ? `Expedientes, ${counts.uploaded} de ${counts.required} documentos`
-              : 'Expedientes'
-          }
-          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-          testID="expedientes-entry"
-        >
-          <View style={[styles.entryIcon, { backgroundColor: colors.kelvaroColumn }]}>
-            <Picture name="icn_expedientes" width={30} height={30} />
-          </View>
-          <Text style={[styles.entryLabel, { color: colors.secondary }]}>Expedientes</Text>
-          <Text style={[styles.entryCount, { color: colors.primary }]}>
-            <Text
-              style={counts ? { color: counts.incomplete ? RED : colors.primary } : styles.noCount}
-              testID="uploaded-count"
-            >
-              {counts ? counts.uploaded : NO_COUNTS}
-            </Text>
-            <Text style={counts ? undefined : styles.noCount} testID="required-count">
-              {`/${counts ? counts.required : NO_COUNTS}`}
-            </Text>
-          </Text>
-          <View style={styles.entryArrow}>
-            <Picture name="icn_flecha_detalle" width={22} height={22} color={colors.primary} />
-          </View>
-        </Pressable>
+        <StaleDataBar state={state} />
+        {cliente ? (
+          <ClientCards
+            cliente={cliente}
+            onOpenFile={() => navigation.navigate('ExpedienteCliente', { idCliente })}
+          />
+        ) : failedEmpty(state) ? (
+          <LoadFailed onRetry={() => state.retry()} />
+        ) : (
+          <ActivityIndicator style={styles.loading} color={colors.primary} />
+        )}
       </Animated.ScrollView>
 
       <FoldingHeader
@@ -144,9 +96,85 @@ export default function ClientDetailScreen({ navigation, route }: Props) {
   );
 }
 
+/** The profile card and the "Expedientes" entry of a client at hand. */
+function ClientCards({ cliente, onOpenFile }: { cliente: Cliente; onOpenFile: () => void }) {
+  const { colors } = useAppTheme();
+  const estados = useEstados({ onlyIfMissing: true }).data ?? [];
+  const counts = fileCounts(cliente);
+  return (
+    <>
+      <View style={styles.card}>
+        <Text style={[styles.cardTitle, { color: colors.secondary }]}>
+          Datos de perfil de Cliente
+        </Text>
+        <Field label="RFC" value={shown(cliente.rfc)} />
+        <Field label="NOMBRE DE LA EMPRESA" value={shown(cliente.nombreEmpresa)} />
+        <Field label="NOMBRE DE CONTACTO" value={shown(cliente.nombreContacto)} />
+        <Field label="CALLE Y NÚMERO" value={streetAndNumber(cliente)} testID="calle-numero" />
+        <Field label="COLONIA" value={shown(cliente.direccionColonia)} />
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <Field label="ESTADO" value={stateName(cliente, estados)} oneLine testID="estado" />
+          </View>
+          <View style={styles.half}>
+            <Field label="TIPO DE PERSONA" value={shown(cliente.tipoPersona)} />
+          </View>
+        </View>
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <Field label="TELÉFONO" value={shown(cliente.telefono)} />
+          </View>
+          <View style={styles.half}>
+            <Field label="CELULAR" value={shown(cliente.celular)} />
+          </View>
+        </View>
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <Field label="CORREO" value={shown(cliente.correo)} />
+          </View>
+          <View style={styles.half} />
+        </View>
+      </View>
+
+      {/* The arrow is part of the box: a tap on either opens the document file. */}
+      <Pressable
+        onPress={onOpenFile}
+        accessibilityRole="button"
+        accessibilityLabel={
+          counts
+            ? `Expedientes, ${counts.uploaded} de ${counts.required} documentos`
+            : 'Expedientes'
+        }
+        style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+        testID="expedientes-entry"
+      >
+        <View style={[styles.entryIcon, { backgroundColor: colors.kelvaroColumn }]}>
+          <Picture name="icn_expedientes" width={30} height={30} />
+        </View>
+        <Text style={[styles.entryLabel, { color: colors.secondary }]}>Expedientes</Text>
+        <Text style={[styles.entryCount, { color: colors.primary }]}>
+          <Text
+            style={counts ? { color: counts.incomplete ? RED : colors.primary } : styles.noCount}
+            testID="uploaded-count"
+          >
+            {counts ? counts.uploaded : NO_COUNTS}
+          </Text>
+          <Text style={counts ? undefined : styles.noCount} testID="required-count">
+            {`/${counts ? counts.required : NO_COUNTS}`}
+          </Text>
+        </Text>
+        <View style={styles.entryArrow}>
+          <Picture name="icn_flecha_detalle" width={22} height={22} color={colors.primary} />
+        </View>
+      </Pressable>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f8f7' },
   content: { paddingTop: FOLDING_HEADER_HEIGHT, paddingBottom: 32 },
+  loading: { marginTop: 48 },
   card: {
     marginTop: 16,
     marginHorizontal: 12,

@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { clienteKey } from '../../data/clients';
 import type { Cliente } from '../../records';
 import { picked, pickers } from '../../test/fakePickers';
 import { FakeServer, fieldsOf, ScriptedReply, startFakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import ClientDocumentsScreen, { columnHeaderOffset } from './ClientDocumentsScreen';
-import type { DocumentoExpediente } from './documents';
+
+/** A document as the server sends it, marks of any type included. */
+type ServerDoc = Record<string, unknown>;
 
 const cliente: Cliente = {
   id: 31,
@@ -18,8 +21,8 @@ const cliente: Cliente = {
 const doc = (
   idTipoDocumento: number,
   tipoDocumento: string,
-  fields: Partial<DocumentoExpediente> = {},
-): DocumentoExpediente => ({
+  fields: ServerDoc = {},
+): ServerDoc => ({
   idTipoDocumento,
   tipoDocumento,
   entregado: '0',
@@ -33,10 +36,13 @@ const ACTA = doc(6, 'Acta constitutiva');
 const PODER = doc(7, 'Poder notarial', { entregado: '1', revisado: '1', status: 1 });
 const DOMICILIO = doc(9, 'Comprobante de domicilio', { entregado: 1, revisado: 1, status: 0 });
 
+/** The file of a client the cache holds, as its detail opens it. */
 function showFile(record: Cliente = cliente) {
   return renderScreen(ClientDocumentsScreen, {
     name: 'ExpedienteCliente',
-    params: { cliente: record },
+    params: { idCliente: 31 },
+    session: { brokerData: { id: 7 } },
+    cached: [[clienteKey(7, 31), record]],
   });
 }
 
@@ -211,20 +217,59 @@ describe('uploading a document', () => {
     expect(screen.queryByText('No fue posible subir el documento')).toBeNull();
   });
 
-  test("exito 1 reloads: the row shows the server's new marks, the card keeps its count", async () => {
+  test("exito 1 reloads the rows and the client: the server's new marks and count", async () => {
     server.reply(
       'getExpedientesCliente',
       { body: [ACTA] },
       { body: [{ ...ACTA, entregado: '1', status: -1 }] },
     );
     server.reply('uploadExpediente', { body: { exito: '1' } });
+    server.reply('getCliente', {
+      body: { ...cliente, expedientes: [{ expedientes_subidos: 4 }, { expedientes_totales: 5 }] },
+    });
     pickers.pickDocument.mockResolvedValueOnce(file('acta.pdf', 'application/pdf'));
     showFile();
     fireEvent.press(await screen.findByText('Acta constitutiva'));
     await waitFor(() => expect(marks('Acta constitutiva').entregado).toBe(true));
-    expect(loads()).toHaveLength(2);
-    expect(screen.getByTestId('file-count')).toHaveTextContent('3/5');
+    await waitFor(() => expect(screen.getByTestId('file-count')).toHaveTextContent('4/5'));
+    expect(loads().map(fieldsOf)).toEqual([
+      { tipoPersona: 'MORAL', idCliente: '31' },
+      { tipoPersona: 'MORAL', idCliente: '31' },
+    ]);
+    expect(server.requestsTo('getCliente').map(fieldsOf)).toEqual([{ idCliente: '31' }]);
     expect(screen.queryByText('No fue posible subir el documento')).toBeNull();
+  });
+
+  test('two uploads at once: each accepted one reloads, the last list received shows', async () => {
+    const PODER_PENDIENTE = doc(7, 'Poder notarial');
+    // The server's file: a document is delivered once its upload has arrived.
+    server.reply('getExpedientesCliente', () => {
+      const sentTypes = uploads().map((request) => fieldsOf(request).idTipoDocumento);
+      return {
+        body: [ACTA, PODER_PENDIENTE].map((row) =>
+          sentTypes.includes(String(row.idTipoDocumento)) ? { ...row, entregado: '1' } : row,
+        ),
+      };
+    });
+    server.reply('uploadExpediente', { body: { exito: 1 }, delay: 50 });
+    server.reply('getCliente', { body: cliente });
+    pickers.pickDocument
+      .mockResolvedValueOnce(file('acta.pdf', 'application/pdf'))
+      .mockResolvedValueOnce(file('poder.pdf', 'application/pdf'));
+    showFile();
+    fireEvent.press(await screen.findByText('Acta constitutiva'));
+    fireEvent.press(screen.getByText('Poder notarial'));
+    await waitFor(() => expect(marks('Poder notarial').entregado).toBe(true));
+    await waitFor(() => expect(marks('Acta constitutiva').entregado).toBe(true));
+    // Both went out at once, in whichever order the wire took them.
+    expect(
+      uploads()
+        .map(fieldsOf)
+        .sort((a, b) => a.idTipoDocumento.localeCompare(b.idTipoDocumento)),
+    ).toEqual([
+      { idCliente: '31', idTipoDocumento: '6' },
+      { idCliente: '31', idTipoDocumento: '7' },
+    ]);
   });
 
   test.each<[string, ScriptedReply, string | null]>([
@@ -246,6 +291,7 @@ describe('uploading a document', () => {
     if (message) expect(screen.getByText(message)).toBeTruthy();
     fireEvent.press(screen.getByText('Aceptar'));
     expect(loads()).toHaveLength(1);
+    expect(server.requestsTo('getCliente')).toHaveLength(0);
     expect(marks('Acta constitutiva').entregado).toBe(false);
 
     // It can be tried again.

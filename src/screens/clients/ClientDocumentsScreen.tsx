@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   LayoutChangeEvent,
   Platform,
@@ -14,11 +15,12 @@ import {
 
 import type { ClientsStackParamList } from '../../navigation';
 import { useAppTheme } from '../../theme';
+import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import { Picture } from '../../widgets/pictures';
 import HeaderPanel from '../../widgets/HeaderPanel';
 import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader from '../../widgets/ScreenHeader';
-import { clientOf, fileCounts, NO_COUNTS, shown } from './clientFields';
+import { fileCounts, NO_COUNTS, shown } from './clientFields';
 import { DocumentoExpediente, isDelivered, isReviewed, statusChip } from './documents';
 import { useClientDocuments } from './useClientDocuments';
 
@@ -48,8 +50,9 @@ export function columnHeaderOffset(scrollY: Animated.Value, areaHeight: number) 
 
 export default function ClientDocumentsScreen({ navigation, route }: Props) {
   const { colors } = useAppTheme();
-  const cliente = useMemo(() => clientOf(route.params), [route.params]);
-  const { documents, refreshing, refresh, upload } = useClientDocuments(cliente);
+  const { cliente, documents, state, refreshing, refresh, upload } = useClientDocuments(
+    route.params.idCliente,
+  );
   const window = useWindowDimensions();
   const [areaHeight, setAreaHeight] = useState(window.height);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -69,7 +72,7 @@ export default function ClientDocumentsScreen({ navigation, route }: Props) {
     [scrollY, areaHeight],
   );
 
-  const counts = fileCounts(cliente);
+  const counts = cliente ? fileCounts(cliente) : null;
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
@@ -92,27 +95,35 @@ export default function ClientDocumentsScreen({ navigation, route }: Props) {
             />
           }
         >
-          <View style={styles.card}>
-            <View style={styles.cardTitleRow}>
-              <View style={[styles.cardIcon, { backgroundColor: colors.kelvaroColumn }]}>
-                <Picture name="icn_expedientes" width={34} height={34} />
+          <StaleDataBar state={state} />
+          {cliente ? (
+            <View style={styles.card}>
+              <View style={styles.cardTitleRow}>
+                <View style={[styles.cardIcon, { backgroundColor: colors.kelvaroColumn }]}>
+                  <Picture name="icn_expedientes" width={34} height={34} />
+                </View>
+                <Text style={[styles.cardTitle, { color: colors.secondary }]}>
+                  Documentos para expediente de cliente
+                </Text>
               </View>
-              <Text style={[styles.cardTitle, { color: colors.secondary }]}>
-                Documentos para expediente de cliente
+              <Text style={[styles.person, { color: colors.primary }]}>
+                {`Persona ${shown(cliente.tipoPersona)}`}
+              </Text>
+              <Text style={styles.instructions}>
+                Por favor presente todos los documentos requeridos y subalo a la base de datos
+              </Text>
+              <Text style={[styles.count, { color: colors.secondary }]} testID="file-count">
+                {counts ? `${counts.uploaded}/${counts.required}` : `${NO_COUNTS}/${NO_COUNTS}`}
               </Text>
             </View>
-            <Text style={[styles.person, { color: colors.primary }]}>
-              {`Persona ${shown(cliente.tipoPersona)}`}
-            </Text>
-            <Text style={styles.instructions}>
-              Por favor presente todos los documentos requeridos y subalo a la base de datos
-            </Text>
-            <Text style={[styles.count, { color: colors.secondary }]} testID="file-count">
-              {counts ? `${counts.uploaded}/${counts.required}` : `${NO_COUNTS}/${NO_COUNTS}`}
-            </Text>
-          </View>
+          ) : null}
 
           <View style={styles.rows}>
+            {/* Rows that could not be loaded say so; an empty file just shows no rows. */}
+            {failedEmpty(state) ? <LoadFailed onRetry={() => state.retry()} /> : null}
+            {state.loading ? (
+              <ActivityIndicator style={styles.loading} color={colors.primary} />
+            ) : null}
             {documents.map((doc, index) => (
               <DocumentRow
                 key={`${shown(doc.idTipoDocumento)}-${index}`}
@@ -238,6 +249,7 @@ const styles = StyleSheet.create({
   instructions: { fontSize: 14, color: '#3c4650', marginTop: 8, lineHeight: 20 },
   count: { fontSize: 28, fontWeight: 'bold', textAlign: 'right', marginTop: 8 },
   rows: { marginTop: ROWS_GAP, marginHorizontal: SIDE },
+  loading: { marginTop: 48 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

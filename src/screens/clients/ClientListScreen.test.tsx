@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { useSession } from '../../session/SessionStore';
-import type { SessionState } from '../../session/types';
+import { clientsKey } from '../../data/clients';
+import type { Cliente } from '../../records';
 import { FakeServer, fieldsOf, ScriptedReply, startFakeServer } from '../../test/fakeServer';
-import { renderScreen } from '../../test/render';
+import { currentQueryClient, renderScreen } from '../../test/render';
 import { PANEL_ANIMATION_MS } from '../../widgets/FilterSelector';
 import ClientListScreen from './ClientListScreen';
 
@@ -23,25 +24,19 @@ const client = (id: number | string, nombreEmpresa: string) => ({
 });
 const FIRST = [client(1, 'Abarrotes del Bajío'), client('2', 'Maderas del Norte')];
 
-/** The screen, the store's list beside it, and a stand-in detail that prints its parameter. */
-function ListWithStore(props: React.ComponentProps<typeof ClientListScreen>) {
-  const { clientes } = useSession();
-  return (
-    <>
-      <ClientListScreen {...props} />
-      <Text testID="store">{JSON.stringify(clientes)}</Text>
-    </>
-  );
-}
+/** A stand-in detail that prints its parameter. */
 function DetailStandIn({ route }: { route: { params: unknown } }) {
   return <Text testID="detail">{JSON.stringify(route.params)}</Text>;
 }
-const store = () => JSON.parse(String(screen.getByTestId('store').props.children));
+/** The list of the newest first as the cache holds it. */
+const store = (filtroR: 0 | 1 = 0) => currentQueryClient().getQueryData(clientsKey(7, filtroR));
 
-function showList(session: Partial<SessionState> = {}) {
-  return renderScreen(ListWithStore, {
+/** The list, with the newest-first list of an earlier visit in the cache when `kept` is given. */
+function showList(kept?: Cliente[]) {
+  return renderScreen(ClientListScreen, {
     name: 'ListaClientes',
-    session: { brokerData: broker, ...session },
+    session: { brokerData: broker },
+    cached: kept ? [[clientsKey(7, 0), kept]] : [],
     others: { DetalleCliente: DetailStandIn },
   });
 }
@@ -66,7 +61,7 @@ afterEach(async () => {
 });
 
 describe('loading the list', () => {
-  test('on entry: the newest first for the broker; the bare array fills the store whole', async () => {
+  test('on entry: the newest first for the broker; the bare array is kept whole', async () => {
     server.reply('getClientes', { body: FIRST });
     showList();
     await screen.findByText('Abarrotes del Bajío');
@@ -121,7 +116,7 @@ describe('loading the list', () => {
 
   test('an empty array shows "No hay clientes" and no cards', async () => {
     server.reply('getClientes', { body: [] });
-    showList({ clientes: FIRST });
+    showList(FIRST);
     await waitFor(() => expect(store()).toEqual([]));
     expect(screen.getByText('No hay clientes')).toBeTruthy();
     expect(screen.queryByText('Abarrotes del Bajío')).toBeNull();
@@ -132,35 +127,91 @@ describe('loading the list', () => {
     ['a text', { body: 'Error interno' }],
     ['a record instead of a list', { body: client(5, 'Suelto') }],
     ['a server error', { status: 500, body: [] }],
-  ])('%s keeps the list and ends the refresh', async (_label, reply) => {
-    server.reply('getClientes', { body: FIRST }, reply);
-    showList();
-    await screen.findByText('Abarrotes del Bajío');
-    act(() => refreshControl().onRefresh());
-    await waitFor(() => expect(sent()).toHaveLength(2));
-    await waitFor(() => expect(refreshControl().refreshing).toBe(false));
-    expect(store()).toEqual(FIRST);
-    expect(screen.getByText('Maderas del Norte')).toBeTruthy();
-  });
+  ])(
+    'a pull answered by %s keeps the list, ends the refresh and says so',
+    async (_label, reply) => {
+      server.reply('getClientes', { body: FIRST }, reply);
+      showList();
+      await screen.findByText('Abarrotes del Bajío');
+      act(() => refreshControl().onRefresh());
+      await waitFor(() => expect(sent()).toHaveLength(2));
+      await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+      expect(store()).toEqual(FIRST);
+      expect(screen.getByText('Maderas del Norte')).toBeTruthy();
+      expect(screen.getByTestId('stale-bar')).toHaveTextContent(
+        /^No fue posible actualizar · datos/,
+      );
+    },
+  );
 
-  test("the previous visit's list shows until the reply; on a first visit, the empty text", async () => {
+  test("the previous visit's list shows until the reply; on a first visit, no empty text", async () => {
     server.reply('getClientes', { hang: true });
-    showList({ clientes: FIRST });
+    showList(FIRST);
     expect(screen.getByText('Abarrotes del Bajío')).toBeTruthy();
     expect(screen.queryByText('No hay clientes')).toBeNull();
     screen.unmount();
     showList();
-    expect(screen.getByText('No hay clientes')).toBeTruthy();
+    expect(screen.getByTestId('client-list-loading')).toBeTruthy();
+    expect(screen.queryByText('No hay clientes')).toBeNull();
+  });
+
+  test('a late reply for an order no longer chosen never replaces the list', async () => {
+    const recent = [client(8, 'Recientes Tardíos')];
+    const oldest = [client(9, 'Antiguos a Tiempo')];
+    server.reply('getClientes', { body: FIRST }, { body: recent, delay: 400 }, { body: oldest });
+    showList();
+    await screen.findByText('Abarrotes del Bajío');
+    fireEvent.press(screen.getByTestId('order-button'));
+    fireEvent.press(within(screen.getByTestId('order-list')).getByText('Mas recientes'));
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    await choose('order', 'Mas antiguos');
+    await screen.findByText('Antiguos a Tiempo');
+    // The slow request has settled, answered or cancelled: either way the list stays.
+    await waitFor(() =>
+      expect(currentQueryClient().getQueryState(clientsKey(7, 0))?.fetchStatus).toBe('idle'),
+    );
+    expect(screen.getByText('Antiguos a Tiempo')).toBeTruthy();
+    expect(screen.queryByText('Recientes Tardíos')).toBeNull();
+    expect(screen.getByTestId('order-button')).toHaveTextContent('Mas antiguos');
+    expect(sent().map((fields) => fields.filtroR)).toEqual(['0', '0', '1']);
+  });
+});
+
+describe('when the server cannot be reached', () => {
+  test('with a kept list: the list stays under the bar with its time; "Reintentar" asks again', async () => {
+    server.reply('getClientes', { drop: true }, { body: [client(3, 'Nueva')] });
+    showList(FIRST);
+    const bar = await screen.findByTestId('stale-bar');
+    const time = dayjs(currentQueryClient().getQueryState(clientsKey(7, 0))!.dataUpdatedAt);
+    expect(bar).toHaveTextContent(`Sin conexión · datos de las ${time.format('HH:mm')}Reintentar`);
+    expect(screen.getByText('Abarrotes del Bajío')).toBeTruthy();
+    fireEvent.press(within(bar).getByText('Reintentar'));
+    await screen.findByText('Nueva');
+    expect(screen.queryByTestId('stale-bar')).toBeNull();
+    expect(sent()).toEqual([
+      { idBroker: '7', filtroR: '0' },
+      { idBroker: '7', filtroR: '0' },
+    ]);
+  });
+
+  test('with nothing kept: the failure, never "No hay clientes"; "Reintentar" loads', async () => {
+    server.reply('getClientes', { drop: true }, { body: FIRST });
+    showList();
+    expect(await screen.findByText('No fue posible cargar la información.')).toBeTruthy();
+    expect(screen.queryByText('No hay clientes')).toBeNull();
+    fireEvent.press(within(screen.getByTestId('load-failed')).getByText('Reintentar'));
+    await screen.findByText('Abarrotes del Bajío');
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 });
 
 describe('the cards', () => {
-  test('a tap opens the detail with the whole record', async () => {
+  test("a tap opens the detail with the client's id", async () => {
     server.reply('getClientes', { body: FIRST });
     showList();
     fireEvent.press(await screen.findByText('Maderas del Norte'));
     const params = JSON.parse(String((await screen.findByTestId('detail')).props.children));
-    expect(params).toEqual({ cliente: FIRST[1] });
+    expect(params).toEqual({ idCliente: '2' });
   });
 
   test('take no touches while a selector list is open', async () => {

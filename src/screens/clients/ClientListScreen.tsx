@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { memo, useCallback } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   ListRenderItem,
   RefreshControl,
@@ -16,6 +17,7 @@ import { useAppTheme } from '../../theme';
 import FilteredPanel from '../../widgets/FilteredPanel';
 import { FILTER_OPTIONS, ORDER_OPTIONS } from '../../widgets/FilterSelector';
 import ListCard, { CardNavigation } from '../../widgets/ListCard';
+import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import { useClientList } from './useClientList';
@@ -42,7 +44,8 @@ function keyOf(item: Cliente, index: number): string {
 export default function ClientListScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
-  const { clientes, refreshing, chooseOrder, refresh } = useClientList();
+  const { clientes, state, refreshing, chooseOrder, refresh } = useClientList();
+  const emptyTop = { marginTop: height / 2.5 - LIST_PADDING };
 
   const renderItem = useCallback<ListRenderItem<Cliente>>(
     ({ item }) => <ClientCard item={item} navigation={navigation} />,
@@ -59,6 +62,7 @@ export default function ClientListScreen({ navigation }: Props) {
         onOrderSelected={chooseOrder}
         testID="client-list-region"
       >
+        <StaleDataBar state={state} />
         <FlatList
           testID="client-list"
           data={clientes as Cliente[]}
@@ -76,9 +80,20 @@ export default function ClientListScreen({ navigation }: Props) {
             />
           }
           ListEmptyComponent={
-            <Text style={[styles.empty, { marginTop: height / 2.5 - LIST_PADDING }]}>
-              No hay clientes
-            </Text>
+            // A list that could not be loaded says so, never that there are no clients.
+            failedEmpty(state) ? (
+              <View style={emptyTop}>
+                <LoadFailed onRetry={() => state.retry()} />
+              </View>
+            ) : state.loading ? (
+              <ActivityIndicator
+                style={emptyTop}
+                color={colors.primary}
+                testID="client-list-loading"
+              />
+            ) : (
+              <Text style={[styles.empty, emptyTop]}>No hay clientes</Text>
+            )
           }
         />
       </FilteredPanel>

@@ -1,36 +1,32 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
 
-import { useSession } from '../../session/SessionStore';
+import { clienteKey, clientsKey } from '../../data/clients';
 import { picked, pickers } from '../../test/fakePickers';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
 import { bareListFaults, Fault, GARBAGE, renderedTexts, transportFaults } from '../../test/faults';
-import { renderScreen } from '../../test/render';
+import { currentQueryClient, renderScreen } from '../../test/render';
 import ClientDetailScreen from './ClientDetailScreen';
 import ClientDocumentsScreen from './ClientDocumentsScreen';
 import ClientListScreen from './ClientListScreen';
 
+// What each screen does with a failed or broken reply; the decoders' own tables are beside them.
+
 const broker = { id: 7, nombre: 'Carlos' };
 const oldClient = { id: 1, rfc: 'AAA010101AAA', nombreEmpresa: 'Previa', fecha: 'ayer' };
 const newClient = { id: 2, rfc: 'BBB010101BBB', nombreEmpresa: 'Nueva', fecha: 'hoy' };
-const cliente = { id: 31, tipoPersona: 'MORAL', expedientes: [] };
+const cliente = { id: 31, nombreEmpresa: 'Maderas', tipoPersona: 'MORAL', expedientes: [] };
 const oldDoc = { idTipoDocumento: 6, tipoDocumento: 'Previo', entregado: 0, status: -1 };
 const newDoc = { idTipoDocumento: 7, tipoDocumento: 'Nuevo', entregado: 0, status: -1 };
 
 const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const garbageShown = () =>
   renderedTexts(screen.toJSON()).filter((text) => !text.startsWith('[') && GARBAGE.test(text));
-
-function ListWithStore(props: React.ComponentProps<typeof ClientListScreen>) {
-  const { clientes } = useSession();
-  return (
-    <>
-      <ClientListScreen {...props} />
-      <Text testID="store">{JSON.stringify(clientes)}</Text>
-    </>
-  );
-}
+const isNullEntry = (fault: Fault) => /null entry/.test(fault.name);
+/** What the screen says while nothing could be shown: a wait, or that it failed. */
+const emptyState = (fault: Fault) =>
+  fault.pending
+    ? expect(screen.queryByText('No fue posible cargar la información.')).toBeNull()
+    : expect(screen.getByTestId('load-failed')).toBeTruthy();
 
 let server: FakeServer;
 beforeEach(async () => {
@@ -41,26 +37,87 @@ afterEach(async () => {
 });
 
 describe('the client list under a bad getClientes reply', () => {
-  test.each(bareListFaults(newClient))('$name', async (fault: Fault) => {
+  test.each(bareListFaults(newClient))('$name, with a kept list', async (fault) => {
     server.reply('getClientes', fault.reply);
-    renderScreen(ListWithStore, {
+    renderScreen(ClientListScreen, {
       name: 'ListaClientes',
-      session: { brokerData: broker, clientes: [oldClient] },
+      session: { brokerData: broker },
+      cached: [[clientsKey(7, 0), [oldClient]]],
     });
     await waitFor(() => expect(server.requestsTo('getClientes')).toHaveLength(1));
-    await pause();
-    const expected = /null entry/.test(fault.name) ? [newClient] : [oldClient];
-    expect(JSON.parse(String(screen.getByTestId('store').props.children))).toEqual(expected);
+    if (isNullEntry(fault)) await screen.findByText('Nueva');
+    else if (!fault.pending) await screen.findByTestId('stale-bar');
+    else await pause();
+    const expected = isNullEntry(fault) ? [newClient] : [oldClient];
+    expect(currentQueryClient().getQueryData(clientsKey(7, 0))).toEqual(expected);
     expect(screen.getByText(expected[0].nombreEmpresa)).toBeTruthy();
+    expect(garbageShown()).toEqual([]);
+  });
+
+  test.each(bareListFaults(newClient).filter((fault) => !isNullEntry(fault)))(
+    '$name, with nothing kept: never "No hay clientes"',
+    async (fault) => {
+      server.reply('getClientes', fault.reply);
+      renderScreen(ClientListScreen, { name: 'ListaClientes', session: { brokerData: broker } });
+      await waitFor(() => expect(server.requestsTo('getClientes')).toHaveLength(1));
+      if (fault.pending) await pause();
+      else await screen.findByTestId('load-failed');
+      emptyState(fault);
+      expect(screen.queryByText('No hay clientes')).toBeNull();
+      expect(garbageShown()).toEqual([]);
+    },
+  );
+});
+
+test('a list closed before its reply: the request is cancelled and changes nothing', async () => {
+  server.reply('getClientes', { body: [newClient], delay: 300 });
+  renderScreen(ClientListScreen, {
+    name: 'ListaClientes',
+    session: { brokerData: broker },
+    cached: [[clientsKey(7, 0), [oldClient]]],
+  });
+  await waitFor(() => expect(server.requestsTo('getClientes')).toHaveLength(1));
+  const client = currentQueryClient();
+  screen.unmount();
+  await waitFor(() => expect(client.getQueryState(clientsKey(7, 0))?.fetchStatus).toBe('idle'));
+  expect(client.getQueryState(clientsKey(7, 0))).toMatchObject({ status: 'success', error: null });
+  expect(client.getQueryData(clientsKey(7, 0))).toEqual([oldClient]);
+});
+
+describe('the client detail under a bad getCliente reply', () => {
+  const faults: Fault[] = [
+    ...transportFaults,
+    { name: 'a list', reply: { body: [cliente] } },
+    { name: 'a record without its id', reply: { body: { nombreEmpresa: 'Sin id' } } },
+  ];
+
+  test.each(faults)('$name: no empty card, a failure to retry', async (fault) => {
+    server.reply('getCliente', fault.reply);
+    renderScreen(ClientDetailScreen, {
+      name: 'DetalleCliente',
+      params: { idCliente: 31 },
+      session: { brokerData: broker },
+    });
+    await waitFor(() => expect(server.requestsTo('getCliente')).toHaveLength(1));
+    if (fault.pending) await pause();
+    else await screen.findByTestId('load-failed');
+    emptyState(fault);
+    expect(screen.queryByText('Datos de perfil de Cliente')).toBeNull();
+    expect(screen.queryByTestId('expedientes-entry')).toBeNull();
     expect(garbageShown()).toEqual([]);
   });
 });
 
 describe('the document file', () => {
-  /** The file with one undelivered row; `next` answers every later load. */
+  /** The file of a kept client with one undelivered row; `next` answers every later load. */
   async function showFile(next: Fault['reply']) {
     server.reply('getExpedientesCliente', { body: [oldDoc] }, next);
-    renderScreen(ClientDocumentsScreen, { name: 'ExpedienteCliente', params: { cliente } });
+    renderScreen(ClientDocumentsScreen, {
+      name: 'ExpedienteCliente',
+      params: { idCliente: 31 },
+      session: { brokerData: broker },
+      cached: [[clienteKey(7, 31), cliente]],
+    });
     await screen.findByText('Previo');
   }
 
@@ -68,10 +125,31 @@ describe('the document file', () => {
     await showFile(fault.reply);
     act(() => screen.getByTestId('documents-scroll').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(server.requestsTo('getExpedientesCliente')).toHaveLength(2));
-    await pause();
-    expect(screen.getByText(/null entry/.test(fault.name) ? 'Nuevo' : 'Previo')).toBeTruthy();
+    if (isNullEntry(fault)) await screen.findByText('Nuevo');
+    else if (!fault.pending) await screen.findByTestId('stale-bar');
+    else await pause();
+    expect(screen.getByText(isNullEntry(fault) ? 'Nuevo' : 'Previo')).toBeTruthy();
     expect(garbageShown()).toEqual([]);
   });
+
+  test.each(bareListFaults(newDoc).filter((fault) => !isNullEntry(fault)))(
+    'a first load answered by $name: never an empty file',
+    async (fault) => {
+      server.reply('getExpedientesCliente', fault.reply);
+      renderScreen(ClientDocumentsScreen, {
+        name: 'ExpedienteCliente',
+        params: { idCliente: 31 },
+        session: { brokerData: broker },
+        cached: [[clienteKey(7, 31), cliente]],
+      });
+      await waitFor(() => expect(server.requestsTo('getExpedientesCliente')).toHaveLength(1));
+      if (fault.pending) await pause();
+      else await screen.findByTestId('load-failed');
+      emptyState(fault);
+      expect(screen.getByText('Persona MORAL')).toBeTruthy();
+      expect(garbageShown()).toEqual([]);
+    },
+  );
 
   test.each(transportFaults)(
     'an upload answered by $name is never taken for success',
@@ -84,33 +162,28 @@ describe('the document file', () => {
       );
       fireEvent.press(screen.getByText('Previo'));
       await waitFor(() => expect(server.requestsTo('uploadExpediente')).toHaveLength(1));
-      await pause();
+      if (fault.pending) await pause();
+      else await screen.findByText('No fue posible subir el documento');
       expect(server.requestsTo('getExpedientesCliente')).toHaveLength(1);
+      expect(server.requestsTo('getCliente')).toHaveLength(0);
       expect(screen.queryByText('No fue posible subir el documento') !== null).toBe(!fault.pending);
       expect(garbageShown()).toEqual([]);
     },
   );
-});
 
-describe.each([
-  ['null', null],
-  ['a text', 'El cliente no existe'],
-  ['a list', [{ id: 31 }]],
-])('handed %s instead of a client record', (_label, record) => {
-  test('the detail shows an empty card', () => {
-    renderScreen(ClientDetailScreen, { name: 'DetalleCliente', params: { cliente: record } });
-    expect(screen.getByText('Datos de perfil de Cliente')).toBeTruthy();
-    expect(screen.getByTestId('uploaded-count')).toHaveTextContent('—');
-    expect(garbageShown()).toEqual([]);
-  });
-
-  test('the document file asks once and shows its card', async () => {
-    server.reply('getExpedientesCliente', { body: [] });
-    renderScreen(ClientDocumentsScreen, { name: 'ExpedienteCliente', params: { cliente: record } });
-    await waitFor(() => expect(server.requestsTo('getExpedientesCliente')).toHaveLength(1));
-    await pause(300);
-    expect(server.requestsTo('getExpedientesCliente')).toHaveLength(1);
-    expect(screen.getByTestId('file-count')).toHaveTextContent('—/—');
-    expect(garbageShown()).toEqual([]);
+  test('a client that cannot be had: the failure, and no documents asked for', async () => {
+    server.reply('getCliente', { drop: true }, { body: cliente });
+    server.reply('getExpedientesCliente', { body: [newDoc] });
+    renderScreen(ClientDocumentsScreen, {
+      name: 'ExpedienteCliente',
+      params: { idCliente: 31 },
+      session: { brokerData: broker },
+    });
+    await screen.findByTestId('load-failed');
+    expect(screen.queryByText(/^Persona/)).toBeNull();
+    expect(server.requestsTo('getExpedientesCliente')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Reintentar'));
+    await screen.findByText('Nuevo');
+    expect(screen.getByText('Persona MORAL')).toBeTruthy();
   });
 });

@@ -1,5 +1,4 @@
-import type { Cliente } from '../../records';
-import type { Estado } from '../../session/types';
+import type { Cliente, Estado } from '../../records';
 import { sameId } from '../../widgets/ids';
 
 /** A server value shown as text: numbers as digits, anything else that is not text as nothing. */
@@ -7,14 +6,6 @@ export function shown(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
-}
-
-/** The route's client record; anything else (a caller passing a failed reply along) reads as empty. */
-export function clientOf(params: { cliente?: unknown } | undefined): Cliente {
-  const value = params?.cliente;
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Cliente)
-    : {};
 }
 
 /** Street, " #" and number; empty when either part is missing, as on the prospect's detail. */

@@ -1,20 +1,7 @@
-import type { Id } from '../../records';
+import type { DocumentoExpediente } from '../../data/clients';
 import { sameId } from '../../widgets/ids';
 
-/** One required document of a client's file, as `getExpedientesCliente` lists it. */
-export interface DocumentoExpediente {
-  idTipoDocumento?: Id;
-  tipoDocumento?: string;
-  /** 1 (number or text) once uploaded. */
-  entregado?: unknown;
-  /** 1 (number or text) once the firm has reviewed it. */
-  revisado?: unknown;
-  /** -1 pending, 1 correct, anything else: the reviewer left comments. */
-  status?: unknown;
-  /** "*" for any file, or extension names such as "jpg", "png", "pdf". */
-  extensionesPermitidas?: unknown;
-  [field: string]: unknown;
-}
+export type { DocumentoExpediente };
 
 export const isDelivered = (doc: DocumentoExpediente) => sameId(doc.entregado, 1);
 export const isReviewed = (doc: DocumentoExpediente) => sameId(doc.revisado, 1);

@@ -1,55 +1,37 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
-import { isSuccess } from '../../api/exito';
-import { ServerApi } from '../../api/ServerApi';
+import {
+  DocumentoExpediente,
+  useCliente,
+  useExpedientes,
+  useUploadExpediente,
+} from '../../data/clients';
+import { loadStateOf } from '../../data/loadState';
+import { usePull } from '../../data/pull';
 import { showAlert } from '../../platform/alerts';
 import { pickers } from '../../platform/pickers';
-import type { Cliente } from '../../records';
+import type { Id } from '../../records';
 import { shown } from './clientFields';
-import { DocumentoExpediente, isDelivered, pickerTypes } from './documents';
+import { isDelivered, pickerTypes } from './documents';
 
 const UPLOAD_FAILED = 'No fue posible subir el documento';
 
-// A broken entry is left out; the sound rows still show.
-function isRecord(entry: unknown): entry is DocumentoExpediente {
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
-}
-
-function refused(reply: unknown) {
-  const response =
-    typeof reply === 'object' && reply !== null ? (reply as { response?: unknown }).response : null;
-  const message = typeof response === 'string' && response.trim() !== '' ? response : undefined;
-  showAlert(UPLOAD_FAILED, message, [{ text: 'Aceptar' }]);
-}
-
 /**
- * The documents a client's file requires, loaded on entry, on a pull and after each accepted
- * upload. Only an array replaces the rows; a failed request keeps them.
+ * A client's document file: the client's record (for its person type and counts) and the
+ * documents its file requires, loaded on entry once the record is at hand, on a pull, and after
+ * each accepted upload. A failed request keeps the rows shown.
  */
-export function useClientDocuments(cliente: Cliente) {
-  const [documents, setDocuments] = useState<DocumentoExpediente[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(() => {
-    ServerApi.postRequest(
-      'getExpedientesCliente',
-      { tipoPersona: shown(cliente.tipoPersona), idCliente: cliente.id ?? '' },
-      (reply) => {
-        if (Array.isArray(reply)) setDocuments(reply.filter(isRecord));
-        setRefreshing(false);
-      },
-      () => setRefreshing(false),
-    );
-  }, [cliente]);
-
-  useEffect(() => {
-    load();
-  }, [load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    load();
-  }, [load]);
+export function useClientDocuments(idCliente: Id) {
+  const record = loadStateOf(useCliente(idCliente));
+  const cliente = record.data;
+  // The person type as the record gives it, empty when it has none: the server then uses its own.
+  const tipoPersona = cliente ? shown(cliente.tipoPersona) : undefined;
+  const documentsQuery = useExpedientes(idCliente, tipoPersona);
+  const documents = loadStateOf(documentsQuery);
+  // Until the record is at hand there is nothing to ask for the documents with.
+  const state = cliente ? documents : record;
+  const { refreshing, refresh } = usePull(state.retry);
+  const { mutateAsync } = useUploadExpediente(idCliente);
 
   /** A delivered document cannot be replaced from the phone. */
   const upload = useCallback(
@@ -58,22 +40,24 @@ export function useClientDocuments(cliente: Cliente) {
       const picked = await pickers.pickDocument({ types: pickerTypes(doc.extensionesPermitidas) });
       if (picked.status === 'failed') console.log('El selector de documentos falló');
       if (picked.status !== 'picked') return;
-      ServerApi.uploadDoc(
-        'uploadExpediente',
-        {
-          idCliente: cliente.id ?? '',
-          idTipoDocumento: doc.idTipoDocumento ?? '',
-          file: picked.file,
-        },
-        (reply) => {
-          if (isSuccess(reply)) load();
-          else refused(reply);
+      mutateAsync({ idTipoDocumento: doc.idTipoDocumento ?? '', file: picked.file }).then(
+        (result) => {
+          if (result.kind === 'refused') {
+            showAlert(UPLOAD_FAILED, result.reason, [{ text: 'Aceptar' }]);
+          }
         },
         () => showAlert(UPLOAD_FAILED, undefined, [{ text: 'Aceptar' }]),
       );
     },
-    [cliente, load],
+    [mutateAsync],
   );
 
-  return { documents, refreshing, refresh, upload };
+  return {
+    cliente,
+    documents: documents.data ?? [],
+    state,
+    refreshing,
+    refresh,
+    upload,
+  };
 }

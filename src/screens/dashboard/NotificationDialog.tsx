@@ -75,7 +75,8 @@ export default function NotificationDialog({
             <Text style={styles.bandText}>Días para que se libere el prospecto</Text>
             <View style={styles.dayBadge}>
               <Text style={styles.dayCount} testID="dias-restantes">
-                {shown(notification.diasRestantes)}
+                {/* An unknown count is not zero days. */}
+                {shown(notification.diasRestantes) || '—'}
               </Text>
             </View>
             <Text style={styles.bandText}>Días restanteo</Text>

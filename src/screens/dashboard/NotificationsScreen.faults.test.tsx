@@ -1,14 +1,16 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { notificationsKey } from '../../data/notifications';
+import { activeKey } from '../../data/prospects';
 import type { Notificacion } from '../../records';
-import { useSession } from '../../session/SessionStore';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
 import { envelopeFaults, Fault, GARBAGE, renderedTexts } from '../../test/faults';
-import { renderScreen } from '../../test/render';
-import { PANEL_ANIMATION_MS } from '../../widgets/FilterSelector';
+import { Cached, currentQueryClient, renderScreen } from '../../test/render';
 import NotificationsScreen from './NotificationsScreen';
+
+// What the inbox does with each bad reply; the decoder's own table is beside it.
 
 const broker = { id: 7, nombre: 'Marta' };
 const earlier: Notificacion = {
@@ -37,22 +39,14 @@ const garbageShown = () =>
   renderedTexts(screen.toJSON()).filter((text) => !text.startsWith('[') && GARBAGE.test(text));
 const refreshControl = () => screen.getByTestId('notifications-list').props.refreshControl.props;
 
-function InboxWithStore(props: React.ComponentProps<typeof NotificationsScreen>) {
-  const { prospectos } = useSession();
-  return (
-    <>
-      <NotificationsScreen {...props} />
-      <Text testID="store">{JSON.stringify(prospectos)}</Text>
-    </>
-  );
-}
 function Stand({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
 }
-function showInbox() {
-  renderScreen(InboxWithStore, {
+function showInbox(cached: Cached = []) {
+  renderScreen(NotificationsScreen, {
     name: 'NotificacionesView',
-    session: { user: { type: 'broker' }, brokerData: broker, prospectos: [] },
+    session: { user: { type: 'broker' }, brokerData: broker },
+    cached,
     others: { ProspectosStack: Stand, PDFPrecotizacion: Stand },
   });
 }
@@ -66,39 +60,39 @@ afterEach(async () => {
 });
 
 describe('the inbox under a bad getNotificaciones reply', () => {
-  test.each(envelopeFaults('notificaciones', 'list', later))(
-    '$name: on entry, then on an order choice and a pull after a good list',
+  const faults = envelopeFaults('notificaciones', 'list', later);
+  const requests = (count: number) =>
+    waitFor(() => expect(server.requestsTo('getNotificaciones')).toHaveLength(count));
+
+  test.each(faults)('$name, with a kept list: it stays, and a pull ends', async (fault) => {
+    server.reply('getNotificaciones', fault.reply);
+    showInbox([[notificationsKey(7, 0), [earlier]]]);
+    await requests(1);
+    if (isNullEntry(fault)) await screen.findByText('Aviso nuevo');
+    else if (!fault.pending) await screen.findByTestId('stale-bar');
+    else await pause();
+    expect(screen.getByText(isNullEntry(fault) ? 'Aviso nuevo' : 'Junta mensual')).toBeTruthy();
+    expect(screen.getAllByTestId('notification-entry')).toHaveLength(1);
+    expect(garbageShown()).toEqual([]);
+
+    act(() => refreshControl().onRefresh());
+    await requests(2);
+    if (!fault.pending) await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+    expect(screen.getAllByTestId('notification-entry')).toHaveLength(1);
+    expect(garbageShown()).toEqual([]);
+  });
+
+  test.each(faults.filter((fault) => !isNullEntry(fault)))(
+    '$name, with nothing kept: never "No hay notificaciones"',
     async (fault) => {
-      const good = { body: { exito: 1, notificaciones: [earlier] } };
-      server.reply('getNotificaciones', fault.reply, good, fault.reply);
-      const requests = (count: number) =>
-        waitFor(() => expect(server.requestsTo('getNotificaciones')).toHaveLength(count));
+      server.reply('getNotificaciones', fault.reply);
       showInbox();
       await requests(1);
-      await pause();
-      if (isNullEntry(fault)) expect(screen.getByText('Aviso nuevo')).toBeTruthy();
-      else expect(screen.getByText('No hay notificaciones')).toBeTruthy();
-      expect(garbageShown()).toEqual([]);
-
-      act(() => refreshControl().onRefresh());
-      await waitFor(() => expect(screen.getByText('Junta mensual')).toBeTruthy());
-      expect(refreshControl().refreshing).toBe(false);
-
-      // The list that a broken reply brings keeps its sound entries; anything else keeps the list.
-      const shown = isNullEntry(fault) ? 'Aviso nuevo' : 'Junta mensual';
-      fireEvent.press(screen.getByTestId('order-button'));
-      fireEvent.press(within(screen.getByTestId('order-list')).getByText('Mas antiguas'));
-      await pause(PANEL_ANIMATION_MS + 50);
-      await requests(3);
-      await pause();
-      expect(screen.getByText(shown)).toBeTruthy();
-
-      act(() => refreshControl().onRefresh());
-      await requests(4);
-      await pause();
-      expect(refreshControl().refreshing).toBe(Boolean(fault.pending));
-      expect(screen.getAllByTestId('notification-entry')).toHaveLength(1);
-      expect(screen.getByText(shown)).toBeTruthy();
+      if (fault.pending) {
+        await pause();
+        expect(screen.getByTestId('notifications-loading')).toBeTruthy();
+      } else expect(await screen.findByTestId('load-failed')).toBeTruthy();
+      expect(screen.queryByText('No hay notificaciones')).toBeNull();
       expect(garbageShown()).toEqual([]);
     },
   );
@@ -109,7 +103,6 @@ describe('"Ver Perfil" under a bad getProspectosActivos reply', () => {
   const outcome = (fault: Fault) => {
     if (fault.pending) return null;
     if (isNullEntry(fault)) return 'ProspectosStack';
-    if (fault.name === 'exito 0') return 'Este prospecto ya no está entre tus prospectos activos.';
     return 'No fue posible consultar tus prospectos activos. Inténtalo de nuevo.';
   };
 
@@ -137,10 +130,8 @@ describe('"Ver Perfil" under a bad getProspectosActivos reply', () => {
         expect(screen.getByText(expected)).toBeTruthy();
       } else expect(screen.queryByText('Prospecto no disponible')).toBeNull();
     }
-    const stored = JSON.parse(
-      String(screen.getByTestId('store', { includeHiddenElements: true }).props.children),
-    );
-    expect(stored).toEqual(isNullEntry(fault) ? [prospect] : []);
+    const kept = currentQueryClient().getQueryData(activeKey(7));
+    expect(kept).toEqual(isNullEntry(fault) ? [prospect] : undefined);
     expect(garbageShown()).toEqual([]);
   });
 });

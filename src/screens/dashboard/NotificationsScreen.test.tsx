@@ -1,14 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { notificationsKey } from '../../data/notifications';
+import { activeKey } from '../../data/prospects';
 import type { Notificacion } from '../../records';
-import type { SessionState } from '../../session/types';
 import { PANEL_ANIMATION_MS } from '../../widgets/FilterSelector';
-import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
-import { SessionStore, useSession } from '../../session/SessionStore';
-import { renderScreen } from '../../test/render';
+import { FakeServer, fieldsOf, ScriptedReply, startFakeServer } from '../../test/fakeServer';
+import { Cached, currentQueryClient, renderScreen } from '../../test/render';
 import NotificationsScreen from './NotificationsScreen';
 import { formatNotificationTime } from './useNotifications';
 
@@ -64,23 +64,21 @@ function ProspectsStandIn() {
   );
 }
 
-const probe: { store?: SessionStore } = {};
-/** The inbox, keeping the session store where the test can read it. */
-function InboxWithStore(props: React.ComponentProps<typeof NotificationsScreen>) {
-  const store = useSession();
-  useEffect(() => {
-    probe.store = store;
-  });
-  return <NotificationsScreen {...props} />;
-}
-
-function showInbox(session: Partial<SessionState> = {}) {
-  return renderScreen(InboxWithStore, {
+/** The inbox, with what an earlier visit left in the cache. */
+function showInbox(cached: Cached = []) {
+  return renderScreen(NotificationsScreen, {
     name: 'NotificacionesView',
-    session: { user: { type: 'broker master' }, brokerData: broker, ...session },
+    session: { user: { type: 'broker master' }, brokerData: broker },
+    cached,
     others: { PDFPrecotizacion: PdfStandIn, ProspectosStack: ProspectsStandIn },
   });
 }
+const settled = (filtroR: 0 | 1) =>
+  waitFor(() =>
+    expect(currentQueryClient().getQueryState(notificationsKey(7, filtroR))?.fetchStatus).toBe(
+      'idle',
+    ),
+  );
 
 const sent = () => server.requestsTo('getNotificaciones').map((request) => request.fields);
 const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -134,16 +132,39 @@ describe('the list', () => {
     expect(screen.queryByText('No hay notificaciones')).toBeNull();
   });
 
-  test.each([
-    ['an empty list', { body: { exito: 1, notificaciones: [] } }],
+  test('an empty list: "No hay notificaciones"', async () => {
+    server.reply('getNotificaciones', { body: { exito: 1, notificaciones: [] } });
+    showInbox();
+    expect(await screen.findByText('No hay notificaciones')).toBeTruthy();
+  });
+
+  test.each<[string, ScriptedReply]>([
     ['exito 0', { body: { exito: 0, notificaciones: [general] } }],
     ['a server error', { status: 500 }],
-  ])('%s: "No hay notificaciones"', async (_label, reply) => {
-    server.reply('getNotificaciones', reply);
+    ['no connection', { drop: true }],
+  ])('%s with nothing kept: the failure, never "No hay notificaciones"', async (_label, reply) => {
+    server.reply('getNotificaciones', reply, { body: { exito: 1, notificaciones: [general] } });
     showInbox();
-    await waitFor(() => expect(sent()).toHaveLength(1));
-    await pause();
-    expect(screen.getByText('No hay notificaciones')).toBeTruthy();
+    expect(await screen.findByText('No fue posible cargar la información.')).toBeTruthy();
+    expect(screen.queryByText('No hay notificaciones')).toBeNull();
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('Junta mensual')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  test('with a kept list the server cannot renew: the list under the bar, until "Reintentar"', async () => {
+    server.reply(
+      'getNotificaciones',
+      { drop: true },
+      { body: { exito: 1, notificaciones: [quotation] } },
+    );
+    showInbox([[notificationsKey(7, 0), [general]]]);
+    const bar = await screen.findByTestId('stale-bar');
+    expect(bar).toHaveTextContent(/^Sin conexión · datos de las \d\d:\d\dReintentar$/);
+    expect(screen.getByText('Junta mensual')).toBeTruthy();
+    fireEvent.press(within(bar).getByText('Reintentar'));
+    expect(await screen.findByText('Cotización lista')).toBeTruthy();
+    expect(screen.queryByTestId('stale-bar')).toBeNull();
   });
 });
 
@@ -182,41 +203,55 @@ describe('requests', () => {
     ]);
   });
 
-  test.each([
+  test.each<[string, ScriptedReply]>([
     ['exito 0', { body: { exito: 0, notificaciones: [] } }],
     ['a failure', { status: 503 }],
-  ])('%s after another order keeps the list on screen', async (_label, reply) => {
-    server.reply('getNotificaciones', { body: { exito: 1, notificaciones: [general] } }, reply);
-    showInbox();
-    await screen.findByText('Junta mensual');
-    choose('order', 'Mas antiguas');
-    await waitFor(() => expect(sent()).toHaveLength(2));
-    await pause();
-    expect(screen.getByText('Junta mensual')).toBeTruthy();
+  ])(
+    '%s for another order says it failed; its pull lets the indicator go',
+    async (_label, reply) => {
+      server.reply('getNotificaciones', { body: { exito: 1, notificaciones: [general] } }, reply);
+      showInbox();
+      await screen.findByText('Junta mensual');
+      choose('order', 'Mas antiguas');
+      // Not the other order's list under this order's name, and not an empty inbox.
+      expect(await screen.findByTestId('load-failed')).toBeTruthy();
+      expect(screen.queryByText('Junta mensual')).toBeNull();
+      expect(screen.queryByText('No hay notificaciones')).toBeNull();
 
-    // The pull after it fails the same way and still lets the indicator go.
-    act(() => refreshControl().onRefresh());
-    await waitFor(() => expect(refreshControl().refreshing).toBe(false));
-    expect(screen.getByText('Junta mensual')).toBeTruthy();
-  });
+      act(() => refreshControl().onRefresh());
+      await waitFor(() => expect(sent()).toHaveLength(3));
+      await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+      expect(screen.getByTestId('load-failed')).toBeTruthy();
+      await pause(PANEL_ANIMATION_MS + 50);
+    },
+  );
 
-  test('a slow reply to an earlier order never replaces the list of the order chosen since', async () => {
-    server.reply(
-      'getNotificaciones',
-      { body: { exito: 1, notificaciones: [general] } },
-      { body: { exito: 1, notificaciones: [expiring] }, delay: 400 },
-      { body: { exito: 1, notificaciones: [quotation] } },
-    );
-    showInbox();
-    await screen.findByText('Junta mensual');
-    choose('order', 'Mas antiguas');
-    await waitFor(() => expect(sent()).toHaveLength(2));
-    choose('order', 'Mas recientes');
-    await screen.findByText('Cotización lista');
-    await pause(500);
-    expect(screen.getByText('Cotización lista')).toBeTruthy();
-    expect(screen.queryByText('Prospecto por vencer')).toBeNull();
-  });
+  test.each<[string, string, 0 | 1, string]>([
+    ['"Mas recientes" again, then "Mas antiguas"', 'Mas recientes', 1, 'Mas antiguas'],
+    ['"Mas antiguas", then "Mas recientes"', 'Mas antiguas', 0, 'Mas recientes'],
+  ])(
+    'a slow reply to an earlier order never replaces the list: %s',
+    async (_label, first, second, secondLabel) => {
+      server.reply(
+        'getNotificaciones',
+        { body: { exito: 1, notificaciones: [general] } },
+        { body: { exito: 1, notificaciones: [expiring] }, delay: 400 },
+        { body: { exito: 1, notificaciones: [quotation] } },
+      );
+      showInbox();
+      await screen.findByText('Junta mensual');
+      choose('order', first);
+      await waitFor(() => expect(sent()).toHaveLength(2));
+      choose('order', secondLabel);
+      await screen.findByText('Cotización lista');
+      // The slow request has settled, answered or cancelled: either way the list stays.
+      await settled(second === 1 ? 0 : 1);
+      expect(screen.getByText('Cotización lista')).toBeTruthy();
+      expect(screen.queryByText('Prospecto por vencer')).toBeNull();
+      expect(screen.getByTestId('order-button')).toHaveTextContent(secondLabel);
+      await pause(PANEL_ANIMATION_MS + 50);
+    },
+  );
 
   test('while a list of the selector is open, the entries take no touch', async () => {
     server.reply('getNotificaciones', { body: { exito: 1, notificaciones: [general] } });
@@ -258,7 +293,14 @@ describe('the dialog', () => {
       '"General" (another letter case)',
       { ...general, tipo: 'General', diasRestantes: 0, rfc: 'X', empresa: 'Y' },
       'Prospecto con plazo a punto de vencer',
-      ['Días para que se libere el prospecto', 'RFC', 'NOMBRE DE LA EMPRESA'],
+      ['Días para que se libere el prospecto', '0', 'RFC', 'NOMBRE DE LA EMPRESA'],
+      'Ver Perfil',
+    ],
+    [
+      'a prospect without a readable count: "—", not 0',
+      { ...expiring, diasRestantes: 'pronto' as unknown as number },
+      'Prospecto con plazo a punto de vencer',
+      ['—', 'Días restanteo', 'RFC', 'NOMBRE DE LA EMPRESA'],
       'Ver Perfil',
     ],
   ])('%s', async (_label, notification, title, texts, button) => {
@@ -310,39 +352,40 @@ describe('"Ver Perfil"', () => {
     { id: '41', rfc: 'tga010101ab1 ', nombreEmpresa: 'Textiles Gala' },
   ];
 
-  async function pressVerPerfil(session: Partial<SessionState>) {
+  async function pressVerPerfil(cached: Cached) {
     server.reply('getNotificaciones', { body: { exito: 1, notificaciones: [expiring] } });
-    showInbox(session);
+    showInbox(cached);
     await openEntry('Prospecto por vencer');
     fireEvent.press(screen.getByText('Ver Perfil'));
   }
 
-  test('the prospect with that RFC among the store’s list: its detail, with the lists underneath', async () => {
-    await pressVerPerfil({ prospectos: active });
-    fireEvent.press(await screen.findByText('detalle {"idProspecto":"41"}'));
-    expect(await screen.findByText('lista de prospectos')).toBeTruthy();
-    expect(server.requestsTo('getProspectosActivos')).toHaveLength(0);
-  });
+  test.each<[string, Cached]>([
+    ['the kept list of the dashboard', [[activeKey(7), active]]],
+    ['the kept list of an order of the list screen', [[activeKey(7, 1), active]]],
+  ])(
+    'the prospect with that RFC in %s: its detail, with the lists underneath',
+    async (_label, cached) => {
+      await pressVerPerfil(cached);
+      fireEvent.press(await screen.findByText('detalle {"idProspecto":"41"}'));
+      expect(await screen.findByText('lista de prospectos')).toBeTruthy();
+      expect(server.requestsTo('getProspectosActivos')).toHaveLength(0);
+    },
+  );
 
-  test('an empty store asks for the active prospects first and keeps them', async () => {
+  test('with none kept, asks for the active prospects first and keeps them', async () => {
     server.reply('getProspectosActivos', { body: { exito: 1, prospecto: active } });
-    await pressVerPerfil({ prospectos: [] });
+    await pressVerPerfil([[activeKey(7), []]]);
     expect(await screen.findByText('detalle {"idProspecto":"41"}')).toBeTruthy();
     expect(server.requestsTo('getProspectosActivos').map(fieldsOf)).toEqual([{ idBroker: '7' }]);
-    expect(probe.store?.prospectos).toEqual(active);
+    expect(currentQueryClient().getQueryData(activeKey(7))).toEqual(active);
   });
 
-  test.each([
-    ['not in the store', { prospectos: [active[0]] }, undefined],
-    [
-      'not in the server’s list',
-      { prospectos: [] },
-      { body: { exito: 1, prospecto: [active[0]] } },
-    ],
-    ['the server says exito 0', { prospectos: [] }, { body: { exito: 0 } }],
-  ])('%s: "Prospecto no disponible"', async (_label, session, reply) => {
+  test.each<[string, Cached, ScriptedReply | undefined]>([
+    ['not in the kept list', [[activeKey(7), [active[0]]]], undefined],
+    ['not in the server’s list', [], { body: { exito: 1, prospecto: [active[0]] } }],
+  ])('%s: "Prospecto no disponible"', async (_label, cached, reply) => {
     if (reply) server.reply('getProspectosActivos', reply);
-    await pressVerPerfil(session);
+    await pressVerPerfil(cached);
     expect(await screen.findByText('Prospecto no disponible')).toBeTruthy();
     expect(
       screen.getByText('Este prospecto ya no está entre tus prospectos activos.'),
@@ -350,13 +393,19 @@ describe('"Ver Perfil"', () => {
     expect(screen.queryByText(/^detalle/)).toBeNull();
   });
 
-  test('the list cannot be had: says so, and not that the prospect is gone', async () => {
-    server.reply('getProspectosActivos', { status: 500 });
-    await pressVerPerfil({ prospectos: [] });
-    expect(
-      await screen.findByText(
-        'No fue posible consultar tus prospectos activos. Inténtalo de nuevo.',
-      ),
-    ).toBeTruthy();
-  });
+  test.each<[string, ScriptedReply]>([
+    ['a status of 500', { status: 500 }],
+    ['exito 0', { body: { exito: 0, response: 'Bróker no encontrado' } }],
+  ])(
+    'the list cannot be had (%s): says so, not that the prospect is gone',
+    async (_label, reply) => {
+      server.reply('getProspectosActivos', reply);
+      await pressVerPerfil([]);
+      expect(
+        await screen.findByText(
+          'No fue posible consultar tus prospectos activos. Inténtalo de nuevo.',
+        ),
+      ).toBeTruthy();
+    },
+  );
 });

@@ -1,14 +1,23 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { DrawerParamList, NotificationsStackParamList } from '../../navigation';
 import type { Id, Notificacion } from '../../records';
 import { useAppTheme } from '../../theme';
 import FilteredPanel from '../../widgets/FilteredPanel';
 import { FILTER_OPTIONS, SelectorOption } from '../../widgets/FilterSelector';
+import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import { Picture } from '../../widgets/pictures';
 import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader from '../../widgets/ScreenHeader';
@@ -39,15 +48,11 @@ function shown(value: unknown): string {
 
 export default function NotificationsScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
-  const { list, refreshing, load } = useNotifications();
+  const { list, state, refreshing, refresh, chooseOrder } = useNotifications();
   const [selected, setSelected] = useState<Notificacion | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   // The filter choice is recorded only: the server has no use for it yet.
   const chosenFilter = useRef(0);
-  const chosenOrder = useRef(0);
-
-  // Once per showing: the drawer builds the section anew on each visit.
-  useEffect(() => load(0), [load]);
 
   const openProspect = useOpenProspectByRfc(
     useCallback(
@@ -82,12 +87,10 @@ export default function NotificationsScreen({ navigation }: Props) {
         onFilterSelected={(value) => {
           chosenFilter.current = value;
         }}
-        onOrderSelected={(value) => {
-          chosenOrder.current = value;
-          load(value);
-        }}
+        onOrderSelected={chooseOrder}
         testID="notifications-body"
       >
+        <StaleDataBar state={state} />
         <FlatList
           testID="notifications-list"
           data={list}
@@ -96,11 +99,20 @@ export default function NotificationsScreen({ navigation }: Props) {
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={() => load(chosenOrder.current, true)}
+              onRefresh={refresh}
               {...refreshColors(colors)}
             />
           }
-          ListEmptyComponent={<Text style={styles.empty}>No hay notificaciones</Text>}
+          ListEmptyComponent={
+            // A list that could not be loaded says so, never that there are no notifications.
+            failedEmpty(state) ? (
+              <LoadFailed onRetry={() => state.retry()} />
+            ) : state.loading ? (
+              <ActivityIndicator color={colors.primary} testID="notifications-loading" />
+            ) : (
+              <Text style={styles.empty}>No hay notificaciones</Text>
+            )
+          }
           ItemSeparatorComponent={Separator}
           renderItem={({ item }) => (
             <Pressable

@@ -1,12 +1,18 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isSuccess } from '../../api/exito';
-import { ServerApi } from '../../api/ServerApi';
+import { failureOf } from '../../api/reply';
+import { loadStateOf } from '../../data/loadState';
+import {
+  fetchActiveProspects,
+  keptActiveProspects,
+  useNotificaciones,
+} from '../../data/notifications';
+import type { Order } from '../../data/prospects';
+import { usePull } from '../../data/pull';
+import { useBrokerId } from '../../data/session';
 import type { Id, Notificacion } from '../../records';
-import { activeKey } from '../../data/prospects';
 import { showAlert } from '../../platform/alerts';
-import { useSession } from '../../session/SessionStore';
 import { readDate } from '../../widgets/dates';
 import { prospectId, type Prospecto } from '../../widgets/prospect';
 
@@ -26,49 +32,30 @@ export function kindOf(notification: Notificacion): NotificationKind {
   return 'prospecto';
 }
 
-const isRecord = (entry: unknown): entry is Notificacion =>
-  typeof entry === 'object' && entry !== null && !Array.isArray(entry);
-
 /**
- * The inbox of the active broker. Only the reply to the latest request is shown, so that a slow
- * reply to an earlier order never replaces the list of the order now chosen; the refresh
- * indicator goes off when that latest request has settled.
+ * The inbox of the active broker in the order chosen, "Mas recientes" first: asked for when the
+ * screen is shown, on each order choice and on each pull (in the order chosen). Each order is its
+ * own entry in the cache, so a slow reply to an earlier order never replaces the list shown.
  */
 export function useNotifications() {
-  const { brokerData } = useSession();
-  const idBroker = brokerData?.id ?? '';
-  const [list, setList] = useState<Notificacion[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(0);
+  const [order, setOrder] = useState<Order>(0);
+  const query = useNotificaciones(order);
+  const { refreshing, refresh } = usePull(query.refetch);
+  const { refetch } = query;
 
-  const load = useCallback(
-    (filtroR: number, pulled = false) => {
-      const run = ++latest.current;
-      if (pulled) setRefreshing(true);
-      const settle = () => {
-        if (run === latest.current) setRefreshing(false);
-      };
-      ServerApi.postRequest(
-        'getNotificaciones',
-        { idBroker, filtroR },
-        (reply) => {
-          if (run === latest.current && isSuccess(reply) && Array.isArray(reply.notificaciones)) {
-            setList(reply.notificaciones.filter(isRecord));
-          }
-          settle();
-        },
-        settle,
-      );
+  const chooseOrder = useCallback(
+    (value: number) => {
+      const next: Order = value === 1 ? 1 : 0;
+      if (next !== order) setOrder(next);
+      // The same order again still asks the server, as any choice does.
+      else refetch();
     },
-    [idBroker],
+    [order, refetch],
   );
 
-  return { list, refreshing, load };
+  const state = loadStateOf(query);
+  return { list: state.data ?? [], state, refreshing, refresh, chooseOrder };
 }
-
-/** The server answered, and said no: an `exito` other than success. */
-const isRefusal = (reply: unknown) =>
-  typeof reply === 'object' && reply !== null && 'exito' in reply && !isSuccess(reply);
 
 const sameRfc = (a: unknown, b: unknown) =>
   typeof a === 'string' &&
@@ -76,23 +63,24 @@ const sameRfc = (a: unknown, b: unknown) =>
   a.trim() !== '' &&
   a.trim().toUpperCase() === b.trim().toUpperCase();
 
-function findByRfc(list: unknown[], rfc: unknown): Id | undefined {
-  for (const entry of list) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const prospect = entry as Prospecto;
+function findByRfc(list: readonly Prospecto[], rfc: unknown): Id | undefined {
+  for (const prospect of list) {
     const id = prospectId(prospect);
     if (id != null && sameRfc(prospect.rfc, rfc)) return id;
   }
   return undefined;
 }
 
+const NOT_ACTIVE = 'Este prospecto ya no está entre tus prospectos activos.';
+const UNAVAILABLE = 'No fue posible consultar tus prospectos activos. Inténtalo de nuevo.';
+
 /**
  * "Ver Perfil": finds the notification's prospect by its RFC among the active prospects (asking
- * the server when the store holds none yet) and hands its identifier to `open`; says so when the
+ * the server when the cache holds none) and hands its identifier to `open`; says so when the
  * prospect is no longer active, or when the list could not be had.
  */
 export function useOpenProspectByRfc(open: (idProspecto: Id) => void) {
-  const { brokerData } = useSession();
+  const idBroker = useBrokerId();
   const client = useQueryClient();
 
   const mounted = useRef(true);
@@ -105,43 +93,24 @@ export function useOpenProspectByRfc(open: (idProspecto: Id) => void) {
 
   return useCallback(
     (rfc: unknown) => {
-      const show = (list: unknown[]) => {
+      const tell = (message: string) =>
+        showAlert('Prospecto no disponible', message, [{ text: 'Aceptar' }]);
+      const show = (list: readonly Prospecto[]) => {
         if (!mounted.current) return;
         const id = findByRfc(list, rfc);
         if (id !== undefined) open(id);
-        else
-          showAlert(
-            'Prospecto no disponible',
-            'Este prospecto ya no está entre tus prospectos activos.',
-            [{ text: 'Aceptar' }],
-          );
+        else tell(NOT_ACTIVE);
       };
-      const prospectos = client.getQueryData<Prospecto[]>(activeKey(brokerData?.id)) ?? [];
-      if (prospectos.length > 0) {
-        show(prospectos);
+      const kept = keptActiveProspects(client, idBroker);
+      if (kept) {
+        show(kept);
         return;
       }
-      const unavailable = () => {
-        if (!mounted.current) return;
-        showAlert(
-          'Prospecto no disponible',
-          'No fue posible consultar tus prospectos activos. Inténtalo de nuevo.',
-          [{ text: 'Aceptar' }],
-        );
-      };
-      ServerApi.postRequest(
-        'getProspectosActivos',
-        { idBroker: brokerData?.id ?? '' },
-        (reply) => {
-          if (isSuccess(reply) && Array.isArray(reply.prospecto)) {
-            show(reply.prospecto);
-          } else if (isRefusal(reply)) show([]);
-          // A reply that brings no list says nothing about the prospect.
-          else unavailable();
-        },
-        unavailable,
-      );
+      fetchActiveProspects(client, idBroker).then(show, (error) => {
+        // A list that could not be had, refused included, says nothing about the prospect.
+        if (mounted.current && failureOf(error) !== 'cancelled') tell(UNAVAILABLE);
+      });
     },
-    [brokerData, client, open],
+    [idBroker, client, open],
   );
 }
