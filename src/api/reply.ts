@@ -74,6 +74,9 @@ export const text = v.fallback(
   undefined,
 );
 
+/** A date as the server writes it: only a text; a number is no date the app can read. */
+export const dateText = v.fallback(v.optional(v.string()), undefined);
+
 /** An identifier: a number or a non-empty text. */
 export const id = v.fallback(
   v.optional(v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.nonEmpty())])),

@@ -81,7 +81,12 @@ describe('the fields of the lists', () => {
   test('a field of the wrong type reads as absent; an extension list keeps its texts', async () => {
     server.reply('getExpedientesCliente', {
       body: [
-        { ...document, tipoDocumento: 9, entregado: { si: 1 }, extensionesPermitidas: ['pdf', 3] },
+        {
+          ...document,
+          tipoDocumento: ['Acta'],
+          entregado: { si: 1 },
+          extensionesPermitidas: ['pdf', 3],
+        },
         { ...document, extensionesPermitidas: '*' },
         { ...document, extensionesPermitidas: { pdf: true } },
       ],

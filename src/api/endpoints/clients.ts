@@ -3,7 +3,7 @@ import * as v from 'valibot';
 import type { Cliente } from '../../records';
 import type { FormOf } from '../catalogue';
 import { isSuccess } from '../exito';
-import { decoded, id, listOf, record, ReplyError, serverText, text } from '../reply';
+import { decoded, id, listOf, record, ReplyError, serverText, text, dateText } from '../reply';
 import { send } from '../transport';
 
 export const cliente = record({
@@ -20,7 +20,7 @@ export const cliente = record({
   celular: text,
   correo: text,
   fecha: text,
-  fechaCreacion: text,
+  fechaCreacion: dateText,
 });
 
 /** The broker's clients: a bare list. */

@@ -1,13 +1,13 @@
 import type { Notificacion } from '../../records';
 import type { FormOf } from '../catalogue';
-import { count, decoded, id, listOf, record, successful, text } from '../reply';
+import { count, decoded, id, listOf, record, successful, text, dateText } from '../reply';
 import { send } from '../transport';
 
 export const notificacion = record({
   id,
   titulo: text,
   mensaje: text,
-  fecha: text,
+  fecha: dateText,
   tipo: text,
   idCotizacion: id,
   diasRestantes: count,

@@ -13,6 +13,7 @@ import {
   serverText,
   successful,
   text,
+  dateText,
 } from '../reply';
 import { send } from '../transport';
 
@@ -30,8 +31,8 @@ export const prospecto = record({
   celular: text,
   correo: text,
   tipoPersona: text,
-  fechaCreacion: text,
-  fechaLimite: text,
+  fechaCreacion: dateText,
+  fechaLimite: dateText,
   fecha: text,
   precot: count,
   personalizadas: count,
