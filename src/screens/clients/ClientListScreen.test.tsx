@@ -81,11 +81,11 @@ describe('loading the list', () => {
     showList();
     await screen.findByText('Abarrotes del Bajío');
 
-    await choose('filter', 'Opcion1');
-    await choose('filter', 'Opcion2');
+    await choose('filter', 'Expediente incompleto');
+    await choose('filter', 'Persona moral');
     await pause();
     expect(sent()).toHaveLength(1);
-    expect(screen.getByTestId('filter-button')).toHaveTextContent('Opcion2');
+    expect(screen.getByTestId('filter-button')).toHaveTextContent('Persona moral');
     expect(screen.getByText('Abarrotes del Bajío')).toBeTruthy();
 
     await choose('order', 'Mas antiguos');
@@ -226,5 +226,65 @@ describe('the cards', () => {
     fireEvent.press(screen.getByTestId('filter-button'));
     expect(pointerEvents()).toBe('auto');
     await pause(PANEL_ANIMATION_MS + 50);
+  });
+});
+
+describe('search and filters', () => {
+  const counts = (subidos: number, totales: number) => [
+    { expedientes_subidos: subidos },
+    { expedientes_totales: totales },
+  ];
+  const fixture = [
+    { ...client(1, 'Logística Río SA'), rfc: 'LRI850101AB1', expedientes: counts(5, 5) },
+    {
+      ...client(2, 'Panadería Pérez'),
+      rfc: 'PEPJ800101AB2',
+      tipoPersona: 'FISICA',
+      nombreContacto: 'Juan',
+      expedientes: counts(2, 6),
+    },
+    { ...client(3, 'Constructora Norte SA'), rfc: 'CNO900101AB3', expedientes: counts(0, 5) },
+  ];
+  const names = () =>
+    screen.queryAllByText(/^(Logística|Panadería|Constructora)/).map((node) => node.props.children);
+  const search = async (text: string) => {
+    fireEvent.changeText(screen.getByLabelText('Buscar'), text);
+    await pause(50);
+  };
+
+  test.each([
+    ['Expediente completo', ['Logística Río SA']],
+    ['Expediente incompleto', ['Panadería Pérez', 'Constructora Norte SA']],
+    ['Persona moral', ['Logística Río SA', 'Constructora Norte SA']],
+    ['Persona física', ['Panadería Pérez']],
+    ['Todos', ['Logística Río SA', 'Panadería Pérez', 'Constructora Norte SA']],
+  ])('"%s", alone and with a search; neither asks the server', async (label, expected) => {
+    server.reply('getClientes', { body: fixture });
+    showList();
+    await screen.findByText('Panadería Pérez');
+    await choose('filter', label);
+    expect(names()).toEqual(expected);
+    if (expected.length < 3) {
+      expect(screen.getByTestId('narrowed-summary')).toHaveTextContent(`${expected.length} de 3`);
+    }
+    await search('logistica');
+    expect(names()).toEqual(expected.filter((name) => name.startsWith('Logística')));
+    await search('juan');
+    expect(names()).toEqual(expected.filter((name) => name.startsWith('Panadería')));
+    expect(sent()).toHaveLength(1);
+  });
+
+  test('a search that matches nothing says so, and the text stays when the order changes', async () => {
+    server.reply('getClientes', { body: fixture });
+    showList();
+    await screen.findByText('Panadería Pérez');
+    await search('cno 9001');
+    expect(names()).toEqual(['Constructora Norte SA']);
+    await choose('order', 'Mas antiguos');
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    expect(screen.getByLabelText('Buscar').props.value).toBe('cno 9001');
+    await search('zapatos');
+    expect(screen.getByText('Sin resultados para «zapatos»')).toBeTruthy();
+    expect(screen.queryByText('No hay clientes')).toBeNull();
   });
 });

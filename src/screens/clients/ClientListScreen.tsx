@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,16 +15,20 @@ import type { ClientsStackParamList } from '../../navigation';
 import type { Cliente } from '../../records';
 import { useAppTheme } from '../../theme';
 import FilteredPanel from '../../widgets/FilteredPanel';
-import { FILTER_OPTIONS, ORDER_OPTIONS } from '../../widgets/FilterSelector';
+import { filterOptionsOf, ORDER_OPTIONS } from '../../widgets/FilterSelector';
 import ListCard, { CardNavigation } from '../../widgets/ListCard';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader from '../../widgets/ScreenHeader';
+import SearchField, { NarrowedSummary } from '../../widgets/SearchField';
+import { narrow } from '../../widgets/search';
+import { CLIENT_FILTERS, clientSearchFields } from './clientFilters';
 import { useClientList } from './useClientList';
 
 type Props = NativeStackScreenProps<ClientsStackParamList, 'ListaClientes'>;
 
 const LIST_PADDING = 8;
+const FILTER_OPTIONS = filterOptionsOf(CLIENT_FILTERS);
 
 /** One card per client; redrawn only when its record or the navigation handle changes. */
 const ClientCard = memo(function ClientCard({
@@ -46,6 +50,14 @@ export default function ClientListScreen({ navigation }: Props) {
   const { height } = useWindowDimensions();
   const { clientes, state, refreshing, chooseOrder, refresh } = useClientList();
   const emptyTop = { marginTop: height / 2.5 - LIST_PADDING };
+  // Both narrow the list held: neither asks the server.
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState(0);
+  const shown = useMemo(
+    () =>
+      narrow(clientes, search, clientSearchFields, filter > 0 ? CLIENT_FILTERS[filter] : undefined),
+    [clientes, search, filter],
+  );
 
   const renderItem = useCallback<ListRenderItem<Cliente>>(
     ({ item }) => <ClientCard item={item} navigation={navigation} />,
@@ -59,13 +71,16 @@ export default function ClientListScreen({ navigation }: Props) {
         color="#f5f8f7"
         filterOptions={FILTER_OPTIONS}
         orderOptions={ORDER_OPTIONS}
+        onFilterSelected={setFilter}
         onOrderSelected={chooseOrder}
         testID="client-list-region"
       >
+        <SearchField value={search} onChange={setSearch} />
         <StaleDataBar state={state} />
+        <NarrowedSummary shown={shown.length} total={clientes.length} search={search} />
         <FlatList
           testID="client-list"
-          data={clientes as Cliente[]}
+          data={shown}
           keyExtractor={keyOf}
           renderItem={renderItem}
           contentContainerStyle={styles.content}
@@ -81,7 +96,7 @@ export default function ClientListScreen({ navigation }: Props) {
           }
           ListEmptyComponent={
             // A list that could not be loaded says so, never that there are no clients.
-            failedEmpty(state) ? (
+            clientes.length > 0 ? null : failedEmpty(state) ? (
               <View style={emptyTop}>
                 <LoadFailed onRetry={() => state.retry()} />
               </View>

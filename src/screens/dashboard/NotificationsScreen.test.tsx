@@ -183,11 +183,11 @@ describe('requests', () => {
 
     choose('order', 'Mas antiguas');
     await waitFor(() => expect(sent()).toHaveLength(2));
-    choose('filter', 'Opcion1');
-    choose('filter', 'Opcion2');
+    choose('filter', 'Cotizaciones');
+    choose('filter', 'Generales');
     await pause();
     expect(sent()).toHaveLength(2);
-    expect(screen.getByTestId('filter-button')).toHaveTextContent('Opcion2');
+    expect(screen.getByTestId('filter-button')).toHaveTextContent('Generales');
 
     act(() => refreshControl().onRefresh());
     expect(refreshControl().refreshing).toBe(true);
@@ -408,4 +408,38 @@ describe('"Ver Perfil"', () => {
       ).toBeTruthy();
     },
   );
+});
+
+describe('search and filters', () => {
+  const titles = () =>
+    screen
+      .queryAllByText(/^(Junta mensual|Cotización lista|Prospecto por vencer)$/)
+      .map((node) => node.props.children);
+  const narrowTo = async (text: string) => {
+    fireEvent.changeText(screen.getByLabelText('Buscar'), text);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  };
+
+  test.each([
+    ['Cotizaciones', ['Cotización lista']],
+    ['Prospectos', ['Prospecto por vencer']],
+    ['Generales', ['Junta mensual']],
+    ['Todas', ['Junta mensual', 'Cotización lista', 'Prospecto por vencer']],
+  ])('"%s" keeps its kind; a search in the titles and messages narrows it', async (label, kept) => {
+    server.reply('getNotificaciones', {
+      body: { exito: 1, notificaciones: [general, quotation, expiring] },
+    });
+    showInbox();
+    await screen.findByText('Junta mensual');
+    fireEvent.press(screen.getByTestId('filter-button'));
+    fireEvent.press(within(screen.getByTestId('filter-list')).getByText(label));
+    await act(() => new Promise((resolve) => setTimeout(resolve, PANEL_ANIMATION_MS + 50)));
+    expect(titles()).toEqual(kept);
+    // "textiles" is in a message only, "cotizacion" in a title without its accent.
+    await narrowTo('textiles');
+    expect(titles()).toEqual(kept.filter((title) => title === 'Prospecto por vencer'));
+    await narrowTo('cotizacion');
+    expect(titles()).toEqual(kept.filter((title) => title === 'Cotización lista'));
+    expect(server.requestsTo('getNotificaciones')).toHaveLength(1);
+  });
 });

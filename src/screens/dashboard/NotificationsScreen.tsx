@@ -1,7 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,11 +16,14 @@ import type { DrawerParamList, NotificationsStackParamList } from '../../navigat
 import type { Id, Notificacion } from '../../records';
 import { useAppTheme } from '../../theme';
 import FilteredPanel from '../../widgets/FilteredPanel';
-import { FILTER_OPTIONS, SelectorOption } from '../../widgets/FilterSelector';
+import { filterOptionsOf, SelectorOption } from '../../widgets/FilterSelector';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import { Picture } from '../../widgets/pictures';
 import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader from '../../widgets/ScreenHeader';
+import SearchField, { NarrowedSummary } from '../../widgets/SearchField';
+import { narrow } from '../../widgets/search';
+import { NOTIFICATION_FILTERS, notificationSearchFields } from './notificationFilters';
 import NotificationDialog from './NotificationDialog';
 import {
   formatNotificationTime,
@@ -35,6 +38,8 @@ type Props = CompositeScreenProps<
 >;
 
 // Its own order list: the inbox speaks of notificaciones, "Mas antiguas".
+const FILTER_OPTIONS = filterOptionsOf(NOTIFICATION_FILTERS);
+
 const ORDER_OPTIONS: SelectorOption[] = [
   { label: 'Mas recientes', value: 0 },
   { label: 'Mas antiguas', value: 1 },
@@ -48,11 +53,22 @@ function shown(value: unknown): string {
 
 export default function NotificationsScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
-  const { list, state, refreshing, refresh, chooseOrder } = useNotifications();
+  const { list: all, state, refreshing, refresh, chooseOrder } = useNotifications();
+  // Both narrow the inbox held: neither asks the server.
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState(0);
+  const list = useMemo(
+    () =>
+      narrow(
+        all,
+        search,
+        notificationSearchFields,
+        filter > 0 ? NOTIFICATION_FILTERS[filter] : undefined,
+      ),
+    [all, search, filter],
+  );
   const [selected, setSelected] = useState<Notificacion | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
-  // The filter choice is recorded only: the server has no use for it yet.
-  const chosenFilter = useRef(0);
 
   const openProspect = useOpenProspectByRfc(
     useCallback(
@@ -84,13 +100,13 @@ export default function NotificationsScreen({ navigation }: Props) {
         color="white"
         filterOptions={FILTER_OPTIONS}
         orderOptions={ORDER_OPTIONS}
-        onFilterSelected={(value) => {
-          chosenFilter.current = value;
-        }}
+        onFilterSelected={setFilter}
         onOrderSelected={chooseOrder}
         testID="notifications-body"
       >
+        <SearchField value={search} onChange={setSearch} />
         <StaleDataBar state={state} />
+        <NarrowedSummary shown={list.length} total={all.length} search={search} />
         <FlatList
           testID="notifications-list"
           data={list}
@@ -105,7 +121,7 @@ export default function NotificationsScreen({ navigation }: Props) {
           }
           ListEmptyComponent={
             // A list that could not be loaded says so, never that there are no notifications.
-            failedEmpty(state) ? (
+            all.length > 0 ? null : failedEmpty(state) ? (
               <LoadFailed onRetry={() => state.retry()} />
             ) : state.loading ? (
               <ActivityIndicator color={colors.primary} testID="notifications-loading" />
