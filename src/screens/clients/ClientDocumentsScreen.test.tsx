@@ -35,6 +35,7 @@ const doc = (
 const ACTA = doc(6, 'Acta constitutiva');
 const PODER = doc(7, 'Poder notarial', { entregado: '1', revisado: '1', status: 1 });
 const DOMICILIO = doc(9, 'Comprobante de domicilio', { entregado: 1, revisado: 1, status: 0 });
+const REVISION = doc(11, 'Identificación oficial', { entregado: 1, revisado: 0, status: '-1' });
 
 /** The file of a client the cache holds, as its detail opens it. */
 function showFile(record: Cliente = cliente) {
@@ -184,6 +185,19 @@ describe('uploading a document', () => {
     expect(pickers.pickDocument.mock.calls[0][0]).toEqual({ types });
   });
 
+  test('a delivered row with comments takes the corrected file and sends it', async () => {
+    server.reply('getExpedientesCliente', { body: [DOMICILIO] });
+    server.reply('uploadExpediente', { body: { exito: 1 } });
+    pickers.pickDocument.mockResolvedValueOnce(file('corregido.pdf', 'application/pdf'));
+    showFile();
+    fireEvent.press(await screen.findByText('Comprobante de domicilio'));
+    await waitFor(() => expect(server.requestsTo('uploadExpediente')).toHaveLength(1));
+    expect(fieldsOf(server.requestsTo('uploadExpediente')[0])).toMatchObject({
+      idCliente: '31',
+      idTipoDocumento: '9',
+    });
+  });
+
   test('the arrow starts the upload like the row', async () => {
     server.reply('getExpedientesCliente', { body: [ACTA] });
     showFile();
@@ -193,10 +207,10 @@ describe('uploading a document', () => {
   });
 
   test.each([
-    ['entregado "1"', 'Poder notarial'],
-    ['entregado 1', 'Comprobante de domicilio'],
+    ['entregado "1", correct', 'Poder notarial'],
+    ['entregado 1, pending review', 'Identificación oficial'],
   ])('a delivered row (%s) ignores taps on it and on its arrow', async (_label, name) => {
-    server.reply('getExpedientesCliente', { body: [PODER, DOMICILIO] });
+    server.reply('getExpedientesCliente', { body: [PODER, REVISION] });
     showFile();
     fireEvent.press(await screen.findByText(name));
     fireEvent.press(within(row(name)).getByTestId('document-arrow'));

@@ -21,7 +21,7 @@ import HeaderPanel from '../../widgets/HeaderPanel';
 import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import { fileCounts, NO_COUNTS, shown } from './clientFields';
-import { DocumentoExpediente, isDelivered, isReviewed, statusChip } from './documents';
+import { DocumentoExpediente, isDelivered, isReviewed, statusChip, takesUpload } from './documents';
 import { useClientDocuments } from './useClientDocuments';
 
 type Props = NativeStackScreenProps<ClientsStackParamList, 'ExpedienteCliente'>;
@@ -179,6 +179,7 @@ function DocumentRow({
   const delivered = isDelivered(doc);
   const reviewed = isReviewed(doc);
   const chip = statusChip(doc.status);
+  const open = takesUpload(doc);
   const name = shown(doc.tipoDocumento);
   const label = [
     name,
@@ -187,15 +188,18 @@ function DocumentRow({
     chip.text,
   ].join(', ');
 
-  // The arrow is part of the row: a tap on it is a tap on the row. Delivered rows take none.
+  // The arrow is part of the row: a tap on it is a tap on the row. Rows pending review or found
+  // correct take none; one with comments takes the corrected file.
   return (
     <Pressable
-      onPress={delivered ? undefined : () => onUpload(doc)}
-      disabled={delivered}
+      onPress={open ? () => onUpload(doc) : undefined}
+      disabled={!open}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: delivered }}
-      accessibilityHint={delivered ? undefined : 'Sube el documento'}
+      accessibilityState={{ disabled: !open }}
+      accessibilityHint={
+        !open ? undefined : delivered ? 'Sube el documento corregido' : 'Sube el documento'
+      }
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="document-row"
     >
@@ -209,7 +213,7 @@ function DocumentRow({
           </Text>
         </View>
       </View>
-      <View style={[styles.arrowColumn, delivered && styles.faded]} testID="document-arrow">
+      <View style={[styles.arrowColumn, !open && styles.faded]} testID="document-arrow">
         <Picture name="icn_flecha_detalle" width={20} height={20} color={colors.primary} />
       </View>
     </Pressable>

@@ -22,6 +22,13 @@ export function statusChip(status: unknown): StatusChip {
   return COMMENTS;
 }
 
+/**
+ * Whether the broker can send this document (again): one not yet delivered, or one the reviewer
+ * left comments on. Documents pending review or found correct take no new file.
+ */
+export const takesUpload = (doc: DocumentoExpediente) =>
+  !isDelivered(doc) || statusChip(doc.status) === COMMENTS;
+
 export const ANY_FILE = '*/*';
 export const IMAGES = 'image/*';
 

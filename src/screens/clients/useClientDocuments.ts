@@ -12,7 +12,7 @@ import { showAlert } from '../../platform/alerts';
 import { pickers } from '../../platform/pickers';
 import type { Id } from '../../records';
 import { shown } from './clientFields';
-import { isDelivered, pickerTypes } from './documents';
+import { pickerTypes, takesUpload } from './documents';
 
 const UPLOAD_FAILED = 'No fue posible subir el documento';
 
@@ -36,7 +36,7 @@ export function useClientDocuments(idCliente: Id) {
   /** A delivered document cannot be replaced from the phone. */
   const upload = useCallback(
     async (doc: DocumentoExpediente) => {
-      if (isDelivered(doc)) return;
+      if (!takesUpload(doc)) return;
       const picked = await pickers.pickDocument({ types: pickerTypes(doc.extensionesPermitidas) });
       if (picked.status === 'failed') console.log('El selector de documentos falló');
       if (picked.status !== 'picked') return;
