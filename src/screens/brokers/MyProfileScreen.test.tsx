@@ -108,13 +108,16 @@ describe('"Aceptar cambios"', () => {
     fireEvent.changeText(field('NOMBRE(S)'), 'Marta Elena');
     fireEvent.changeText(field('CORREO'), 'marta.e@kelvaro.mx');
     fireEvent.changeText(field('DESPACHO / ALIANZA'), 'Otro despacho');
-    if (password !== undefined) fireEvent.changeText(field('CAMBIAR CONTRASEÑA'), password);
+    if (password !== undefined) {
+      fireEvent.changeText(field('CAMBIAR CONTRASEÑA'), password);
+      fireEvent.changeText(field('CONFIRMAR CONTRASEÑA'), password);
+    }
     fireEvent.press(screen.getByText('Aceptar cambios'));
   }
 
   test.each([
     ['left empty', undefined, ''],
-    ['typed', 'n"ueva 1', 'n"ueva 1'],
+    ['typed', 'n"ueva 1234', 'n"ueva 1234'],
   ])(
     'password %s: `data` is the JSON text of exactly the six keys in order',
     async (_label, typed, sentPassword) => {
@@ -140,7 +143,7 @@ describe('"Aceptar cambios"', () => {
     async (_label, response, message) => {
       server.reply('editarDatosPerfil', { body: { exito: '1', response } });
       showProfile();
-      editAndSend('secreta');
+      editAndSend('secreta123');
       expect(await screen.findByText('Exito')).toBeTruthy();
       expect(screen.getByText(message)).toBeTruthy();
 
@@ -171,18 +174,54 @@ describe('"Aceptar cambios"', () => {
     async (_label, reply) => {
       server.reply('editarDatosPerfil', reply);
       showProfile();
-      editAndSend('secreta');
+      editAndSend('secreta123');
       await waitFor(() => expect(server.requestsTo('editarDatosPerfil')).toHaveLength(1));
       await settled();
       expect(screen.queryByText('Exito')).toBeNull();
       expect(store().brokerData).toEqual(broker);
       expect(field('NOMBRE(S)').props).toMatchObject({ value: 'Marta Elena', editable: true });
-      expect(field('CAMBIAR CONTRASEÑA').props.value).toBe('secreta');
+      expect(field('CAMBIAR CONTRASEÑA').props.value).toBe('secreta123');
       // It can be sent again.
       fireEvent.press(screen.getByText('Aceptar cambios'));
       await waitFor(() => expect(server.requestsTo('editarDatosPerfil')).toHaveLength(2));
     },
   );
+});
+
+describe('the new password', () => {
+  test.each([
+    ['seven characters', 'abc1234', 'abc1234', 'Mínimo 8 caracteres', null],
+    ['a confirmation that differs', 'abcd1234', 'abcd1235', null, 'Las contraseñas no coinciden'],
+    ['no confirmation', 'abcd1234', '', null, 'Las contraseñas no coinciden'],
+  ])('%s: the field says why and nothing is sent', async (_l, typed, again, first, second) => {
+    showProfile();
+    fireEvent.press(screen.getByText('Editar perfil'));
+    fireEvent.changeText(field('CAMBIAR CONTRASEÑA'), typed);
+    fireEvent.changeText(field('CONFIRMAR CONTRASEÑA'), again);
+    fireEvent.press(screen.getByText('Aceptar cambios'));
+    for (const message of ['Mínimo 8 caracteres', 'Las contraseñas no coinciden']) {
+      expect(screen.queryByText(message) !== null).toBe(message === first || message === second);
+    }
+    await settled();
+    expect(server.requestsTo('editarDatosPerfil')).toHaveLength(0);
+  });
+
+  test('during a secondary session there is no password field and none travels', async () => {
+    const other = { id: 12, nombre: 'Luis', apellidos: 'Vega', correo: 'luis@kelvaro.mx' };
+    server.reply('editarDatosPerfil', { body: { exito: 1, response: 'ok' } });
+    renderScreen(MyProfileScreen, {
+      name: 'MiPerfil',
+      session: { user, brokerData: other, masterUser: broker, actingForBroker: true },
+    });
+    fireEvent.press(screen.getByText('Editar perfil'));
+    expect(screen.queryByLabelText('CAMBIAR CONTRASEÑA')).toBeNull();
+    expect(screen.queryByLabelText('CONFIRMAR CONTRASEÑA')).toBeNull();
+    fireEvent.press(screen.getByText('Aceptar cambios'));
+    await waitFor(() => expect(server.requestsTo('editarDatosPerfil')).toHaveLength(1));
+    const data = JSON.parse(fieldsOf(server.requestsTo('editarDatosPerfil')[0]).data);
+    expect(data.password).toBe('');
+    expect(fieldsOf(server.requestsTo('editarDatosPerfil')[0]).idBroker).toBe('12');
+  });
 });
 
 describe('the kept office list', () => {

@@ -42,11 +42,15 @@ function Field({
   label,
   editing,
   style,
+  error,
   ...input
-}: { label: string; editing: boolean; style?: StyleProp<ViewStyle> } & Omit<
-  TextInputProps,
-  'style'
->) {
+}: {
+  label: string;
+  editing: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Why the value cannot be sent, under the field. */
+  error?: string | null;
+} & Omit<TextInputProps, 'style'>) {
   return (
     <View style={[styles.field, style]}>
       <Text style={styles.label}>{label}</Text>
@@ -54,16 +58,33 @@ function Field({
         {...input}
         editable={editing}
         accessibilityLabel={label}
+        aria-invalid={error ? true : undefined}
         style={[styles.input, editing ? styles.inputBox : styles.inputLine]}
         placeholderTextColor="#9aa5ad"
       />
+      {error ? (
+        <Text style={styles.error} role="alert">
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
+export const PASSWORD_MIN = 8;
+
+/** What keeps a new password from being sent, by field; nothing for an untouched password. */
+export function passwordErrors(password: string, confirmation: string) {
+  if (password === '' && confirmation === '') return { password: null, confirmation: null };
+  return {
+    password: password.length < PASSWORD_MIN ? 'Mínimo 8 caracteres' : null,
+    confirmation: confirmation !== password ? 'Las contraseñas no coinciden' : null,
+  };
+}
+
 export default function MyProfileScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
-  const { user, brokerData } = useSession();
+  const { user, brokerData, actingForBroker } = useSession();
   const { save, saving, changePhoto, uploading } = useProfile();
 
   const [editing, setEditing] = useState(false);
@@ -76,6 +97,9 @@ export default function MyProfileScreen({ navigation }: Props) {
     correo: text(brokerData?.correo),
     password: '',
   }));
+  const [confirmation, setConfirmation] = useState('');
+  const [checked, setChecked] = useState(false);
+  const errors = passwordErrors(form.password, confirmation);
   const [office] = useState(() => text(brokerData?.nombreDespacho));
   const [sheetOpen, setSheetOpen] = useState(false);
   const [picking, setPicking] = useState(false);
@@ -83,12 +107,22 @@ export default function MyProfileScreen({ navigation }: Props) {
   const set = (key: keyof ProfileForm) => (value: string) =>
     setForm((current) => ({ ...current, [key]: value }));
 
-  const accept = () =>
+  const accept = () => {
+    // Another broker's password is theirs to change: a secondary session sends none.
+    if (actingForBroker) {
+      save({ ...form, password: '' }, () => setEditing(false));
+      return;
+    }
+    setChecked(true);
+    if (errors.password || errors.confirmation) return;
     save(form, () => {
       setEditing(false);
+      setChecked(false);
       // The new password has gone to the server; it is not kept on the screen.
       setForm((current) => ({ ...current, password: '' }));
+      setConfirmation('');
     });
+  };
 
   const pick = async (source: ImageSource) => {
     if (picking) return;
@@ -221,16 +255,33 @@ export default function MyProfileScreen({ navigation }: Props) {
             </View>
             {editing ? (
               <>
-                <Field
-                  label="CAMBIAR CONTRASEÑA"
-                  editing
-                  value={form.password}
-                  onChangeText={set('password')}
-                  secureTextEntry
-                  autoCapitalize="none"
-                  autoComplete="new-password"
-                  textContentType="newPassword"
-                />
+                {actingForBroker ? null : (
+                  <>
+                    <Field
+                      label="CAMBIAR CONTRASEÑA"
+                      editing
+                      value={form.password}
+                      onChangeText={set('password')}
+                      onBlur={() => form.password !== '' && setChecked(true)}
+                      error={checked ? errors.password : null}
+                      secureTextEntry
+                      autoCapitalize="none"
+                      autoComplete="new-password"
+                      textContentType="newPassword"
+                    />
+                    <Field
+                      label="CONFIRMAR CONTRASEÑA"
+                      editing
+                      value={confirmation}
+                      onChangeText={setConfirmation}
+                      error={checked ? errors.confirmation : null}
+                      secureTextEntry
+                      autoCapitalize="none"
+                      autoComplete="new-password"
+                      textContentType="newPassword"
+                    />
+                  </>
+                )}
                 <Button
                   mode="contained"
                   buttonColor={colors.buttons}
@@ -365,6 +416,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: -6 },
   half: { width: '50%', paddingHorizontal: 6 },
   label: { color: '#56636d', fontSize: 12, fontWeight: 'bold', letterSpacing: 0.4 },
+  error: { color: '#c40c50', fontSize: 13, marginTop: 4 },
   input: { color: NAVY, fontSize: 15, marginTop: 4, paddingVertical: 7 },
   inputLine: {
     borderBottomWidth: 1,
