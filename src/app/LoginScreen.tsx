@@ -21,13 +21,15 @@ import { showAlert, showPrompt } from '../platform/alerts';
 import { randomUUID } from '../platform/uuid';
 import { useSession } from '../session/SessionStore';
 import { Picture } from '../widgets/pictures';
-import { LoginStackParamList, resetTo } from '../navigation';
+import type { LoginStackParamList } from '../navigation';
 import { useAppTheme } from '../theme';
+import { enterApp, useEntry } from './entry';
 
 export default function LoginScreen({
   navigation,
 }: NativeStackScreenProps<LoginStackParamList, 'Login'>) {
   const session = useSession();
+  const entry = useEntry();
   const { colors } = useAppTheme();
   const { width, height } = useWindowDimensions();
   const [username, setUsername] = useState('');
@@ -66,7 +68,7 @@ export default function LoginScreen({
         return;
       }
       session.signIn(result.user, result.broker, remember);
-      resetTo(navigation, 'MainDrawer');
+      enterApp(navigation, entry);
     }, finish);
   };
 
