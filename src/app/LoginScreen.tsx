@@ -38,6 +38,7 @@ export default function LoginScreen({
   const [busy, setBusy] = useState(false);
   // The busy panel covers the screen; this also stops a second press landing before it shows.
   const inFlight = useRef(false);
+  const passwordField = useRef<TextInput>(null);
 
   const finish = () => {
     inFlight.current = false;
@@ -138,6 +139,10 @@ export default function LoginScreen({
                 textContentType="username"
                 autoComplete="username"
                 returnKeyType="next"
+                // Enter submits the form in a browser; a phone's "next" key moves on.
+                onSubmitEditing={
+                  Platform.OS === 'web' ? login : () => passwordField.current?.focus()
+                }
                 style={styles.input}
               />
             </View>
@@ -153,6 +158,7 @@ export default function LoginScreen({
                 aria-hidden
               />
               <TextInput
+                ref={passwordField}
                 aria-labelledby="login-password-label"
                 value={password}
                 onChangeText={setPassword}
@@ -163,6 +169,8 @@ export default function LoginScreen({
                 autoCorrect={false}
                 textContentType="password"
                 autoComplete="current-password"
+                returnKeyType="go"
+                onSubmitEditing={login}
                 style={styles.input}
               />
             </View>

@@ -25,7 +25,7 @@ export default function SplashScreen({
   const entry = useEntry();
 
   useEffect(() => {
-    entry.restoreTried = true;
+    entry.keepTried();
     // A secondary session is never restored; a start after one returns the master home.
     const actingEnded = takeActingMark();
     const restore = async () => {

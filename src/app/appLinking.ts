@@ -19,7 +19,13 @@ export function appLinking(entry: Entry): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [...new Set([...links.prefixes, SCHEME])],
     config: { screens: screens as PathConfigMap<RootStackParamList> },
-    getStateFromPath: (path) => stateFromPath(path),
+    getStateFromPath(path) {
+      const state = stateFromPath(path);
+      const route = state?.routes[0];
+      entry.lastAsked =
+        route?.name === 'MainDrawer' ? { name: route.name, state: route.state } : null;
+      return state;
+    },
     getPathFromState(state) {
       const shown = state.routes[state.index ?? state.routes.length - 1];
       if (shown?.name === 'Splash') {

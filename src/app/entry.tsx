@@ -11,11 +11,37 @@ import MainDrawer from './MainDrawer';
  */
 export interface Entry {
   asked: RouteTo | null;
+  /** The last address the app resolved: the drawer's first state does not reach its screen. */
+  lastAsked: RouteTo | null;
   /** The splash has run in this start, so a later visitor without a session gets the login. */
   restoreTried: boolean;
+
+  /** Keeps the place asked for; the splash or the login leads there. */
+  keep(route: RouteTo | null): void;
+  /** The splash has begun its restore. */
+  keepTried(): void;
+  /** The place asked for, once. */
+  take(): RouteTo | null;
 }
 
-export const newEntry = (): Entry => ({ asked: null, restoreTried: false });
+export function newEntry(): Entry {
+  return {
+    asked: null,
+    lastAsked: null,
+    restoreTried: false,
+    keep(route) {
+      this.asked = route;
+    },
+    keepTried() {
+      this.restoreTried = true;
+    },
+    take() {
+      const asked = this.asked;
+      this.asked = null;
+      return asked;
+    },
+  };
+}
 
 const EntryContext = createContext<Entry>(newEntry());
 
@@ -25,8 +51,7 @@ export const useEntry = () => useContext(EntryContext);
 
 /** Into the app after a login or a restore: to the place asked for, else the dashboard. */
 export function enterApp(navigation: unknown, entry: Entry, options: { home?: boolean } = {}) {
-  const asked = entry.asked;
-  entry.asked = null;
+  const asked = entry.take();
   resetToRoute(navigation, !options.home && asked ? asked : { name: 'MainDrawer' });
 }
 
@@ -45,7 +70,9 @@ export function SignedInDrawer({
   useEffect(() => {
     if (arrivedSignedIn) return;
     const { state } = route as { state?: object };
-    entry.asked = { name: 'MainDrawer', params: route.params, state };
+    entry.keep(
+      state || route.params ? { name: 'MainDrawer', params: route.params, state } : entry.lastAsked,
+    );
     navigation.reset({ index: 0, routes: [{ name: entry.restoreTried ? 'Login' : 'Splash' }] });
     // Decided once, when the address is reached.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -5,8 +5,6 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { RootStackParamList } from './index';
-
 /** One level of the address table: each screen's pattern, or its navigator's own table. */
 export type AddressTable = {
   [screen: string]:

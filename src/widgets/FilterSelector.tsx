@@ -138,6 +138,9 @@ export default function FilterSelector({
       <Animated.View
         style={[styles.panel, { height: heights[list] }]}
         pointerEvents={shown === list ? 'auto' : 'none'}
+        // A closed list is neither in the tab order nor read out.
+        aria-hidden={shown !== list}
+        importantForAccessibility={shown === list ? 'auto' : 'no-hide-descendants'}
         testID={`${list}-panel`}
       >
         <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" testID={`${list}-list`}>
@@ -146,6 +149,7 @@ export default function FilterSelector({
               key={`${index}-${option.label}`}
               onPress={() => choose(list, option)}
               accessibilityRole="button"
+              focusable={shown === list}
               style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
             >
               <View style={styles.separator} />
