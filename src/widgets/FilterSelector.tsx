@@ -150,6 +150,7 @@ export default function FilterSelector({
               onPress={() => choose(list, option)}
               accessibilityRole="button"
               focusable={shown === list}
+              tabIndex={shown === list ? 0 : -1}
               style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
             >
               <View style={styles.separator} />

@@ -102,6 +102,7 @@ export default function DropDownField({
                   accessibilityRole="button"
                   accessibilityState={{ selected: chosen }}
                   focusable={open}
+                  tabIndex={open ? 0 : -1}
                   style={[styles.row, chosen && { backgroundColor: colors.primary }]}
                   testID={chosen ? `${testID}-chosen` : undefined}
                 >
