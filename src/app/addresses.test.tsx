@@ -85,6 +85,32 @@ describe('the address table', () => {
     expect(pathFromState(inProspects('ExpedienteCliente'))).toBe('/clientes/3/expediente');
   });
 
+  test('only ids reach the address: a record or a name handed along is left out', () => {
+    const withRecord = {
+      routes: [
+        {
+          name: 'MainDrawer',
+          state: {
+            routes: [
+              {
+                name: 'ListaCLientes',
+                state: {
+                  routes: [
+                    {
+                      name: 'DetalleCliente',
+                      params: { idCliente: 3, cliente: { rfc: 'TME120305AB1' }, nombre: 'Lucía' },
+                    },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    expect(pathFromState(withRecord)).toBe('/clientes/3');
+  });
+
   test.each(['/nada', '/prospectos/41/otra/cosa', '/clientes/3/expediente/9'])(
     '%s leads to the not-found screen',
     (path) => expect(findFocusedRoute(stateFromPath(path)!)?.name).toBe('NoEncontrado'),

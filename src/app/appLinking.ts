@@ -22,6 +22,8 @@ export function appLinking(entry: Entry): LinkingOptions<RootStackParamList> {
     getStateFromPath(path) {
       const state = stateFromPath(path);
       const route = state?.routes[0];
+      // Opened at the login, the app still tries the remembered session first.
+      if (route?.name === 'Login' && !entry.restoreTried) return undefined;
       entry.lastAsked =
         route?.name === 'MainDrawer' ? { name: route.name, state: route.state } : null;
       return state;

@@ -92,8 +92,44 @@ export function stateFromPath(path: string): State | undefined {
   return stateFromPathDefault(path, { screens: screens as PathConfigMap<ParamListBase> });
 }
 
+/** The only parameters an address may carry: ids, and the scenario form's fold. */
+const ADDRESS_PARAMS = new Set([
+  'idProspecto',
+  'idEstado',
+  'expandir',
+  'idCotizacion',
+  'idCliente',
+]);
+
+type AnyState = { routes: { name: string; params?: object; state?: AnyState }[] };
+
+/** Leaves out any other parameter, so that no record, name or RFC reaches the address bar. */
+function onlyIds<S>(state: S): S {
+  const { routes, ...rest } = state as AnyState;
+  return {
+    ...rest,
+    routes: routes.map((route) => {
+      const params = route.params
+        ? Object.fromEntries(
+            Object.entries(route.params).filter(
+              ([key, value]) =>
+                ADDRESS_PARAMS.has(key) && ['string', 'number', 'boolean'].includes(typeof value),
+            ),
+          )
+        : undefined;
+      return {
+        ...route,
+        params: params && Object.keys(params).length > 0 ? params : undefined,
+        state: route.state ? onlyIds(route.state) : undefined,
+      };
+    }),
+  } as S;
+}
+
 export function pathFromState(state: Parameters<typeof pathFromStateDefault>[0]): string {
-  return pathFromStateDefault(state, { screens: printed as PathConfigMap<ParamListBase> });
+  return pathFromStateDefault(onlyIds(state), {
+    screens: printed as PathConfigMap<ParamListBase>,
+  });
 }
 
 /** Each screen's title, as its header reads; the browser's tab adds the app's name. */

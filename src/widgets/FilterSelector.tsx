@@ -143,7 +143,13 @@ export default function FilterSelector({
         importantForAccessibility={shown === list ? 'auto' : 'no-hide-descendants'}
         testID={`${list}-panel`}
       >
-        <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" testID={`${list}-list`}>
+        <ScrollView
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
+          // A folded list is no scroller either: a browser would give one the focus.
+          scrollEnabled={shown === list}
+          testID={`${list}-list`}
+        >
           {lists[list].options.map((option, index) => (
             <Pressable
               key={`${index}-${option.label}`}

@@ -89,7 +89,8 @@ export default function DropDownField({
           importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
           testID={`${testID}-panel`}
         >
-          <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
+          {/* A folded list is no scroller either: a browser would give one the focus. */}
+          <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" scrollEnabled={open}>
             {options.map((option) => {
               const chosen = option.key === chosenKey;
               return (
