@@ -132,6 +132,31 @@ describe('addresses', () => {
     await context.close();
   });
 
+  test('a reload inside a secondary session comes back as the master, and says so once', async () => {
+    const page = await demo.openApp();
+    await page.getByText('Bienvenido a Kelvaro').waitFor();
+    await logIn(page, account('master'), { remember: true });
+    await page.getByText('Mariana López', { exact: true }).waitFor();
+    await page.getByText('Brókers', { exact: true }).click();
+    await page.getByTestId('broker-card').filter({ hasText: 'Carlos' }).click();
+    await page.getByRole('button', { name: /^aceptar$/i }).click();
+    await page.getByText('Carlos Ramírez', { exact: true }).waitFor();
+
+    await page.reload();
+    await page.getByText('La sesión secundaria terminó').waitFor();
+    await audit(page, 'the notice that the secondary session ended');
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await page.getByText('Mariana López', { exact: true }).waitFor();
+    assert.equal(pathOf(page), '/inicio');
+    assert.equal(await page.getByRole('button', { name: 'Sesión secundaria' }).count(), 0);
+
+    // Once: the next reload is a plain one.
+    await page.reload();
+    await page.getByText('Mariana López', { exact: true }).waitFor();
+    assert.equal(await page.getByText('La sesión secundaria terminó').count(), 0);
+    await page.context().close();
+  });
+
   test('Tab leaves the options of a closed drop-down out', async () => {
     const page = await demo.openApp();
     await page.getByText('Bienvenido a Kelvaro').waitFor();
