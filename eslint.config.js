@@ -8,6 +8,7 @@ const deviceLibraries = [
   'expo-file-system',
   'expo-file-system/*',
   'expo-notifications',
+  'expo-linking',
   'expo-task-manager',
   'expo-secure-store',
   'expo-document-picker',

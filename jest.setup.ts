@@ -19,6 +19,7 @@ jest.mock('./src/platform/alerts', () => jest.requireActual('./src/platform/aler
 jest.mock('./src/platform/keyValue', () => require('./src/test/memoryKeyValue'));
 jest.mock('./src/platform/cacheStorage', () => require('./src/test/memoryCacheStorage'));
 jest.mock('./src/platform/push', () => require('./src/test/fakePush'));
+jest.mock('./src/platform/links', () => require('./src/test/fakeLinks'));
 jest.mock('./src/platform/pickers', () => require('./src/test/fakePickers'));
 jest.mock('./src/platform/files', () => require('./src/test/fakeFiles'));
 jest.mock('./src/platform/share', () => require('./src/test/fakeShare'));

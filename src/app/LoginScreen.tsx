@@ -21,14 +21,16 @@ import { showAlert, showPrompt } from '../platform/alerts';
 import { randomUUID } from '../platform/uuid';
 import { useSession } from '../session/SessionStore';
 import { Picture } from '../widgets/pictures';
-import { LoginStackParamList, resetTo } from '../navigation';
+import type { LoginStackParamList } from '../navigation';
 import { useAppTheme } from '../theme';
 import { useLockedUserName } from './AppLock';
+import { enterApp, useEntry } from './entry';
 
 export default function LoginScreen({
   navigation,
 }: NativeStackScreenProps<LoginStackParamList, 'Login'>) {
   const session = useSession();
+  const entry = useEntry();
   const { colors } = useAppTheme();
   const { width, height } = useWindowDimensions();
   const [username, setUsername] = useState('');
@@ -38,6 +40,7 @@ export default function LoginScreen({
   const [busy, setBusy] = useState(false);
   // The busy panel covers the screen; this also stops a second press landing before it shows.
   const inFlight = useRef(false);
+  const passwordField = useRef<TextInput>(null);
 
   const finish = () => {
     inFlight.current = false;
@@ -68,7 +71,7 @@ export default function LoginScreen({
         return;
       }
       session.signIn(result.user, result.broker, remember);
-      resetTo(navigation, 'MainDrawer');
+      enterApp(navigation, entry);
     }, finish);
   };
 
@@ -138,6 +141,10 @@ export default function LoginScreen({
                 textContentType="username"
                 autoComplete="username"
                 returnKeyType="next"
+                // Enter submits the form in a browser; a phone's "next" key moves on.
+                onSubmitEditing={
+                  Platform.OS === 'web' ? login : () => passwordField.current?.focus()
+                }
                 style={styles.input}
               />
             </View>
@@ -153,6 +160,7 @@ export default function LoginScreen({
                 aria-hidden
               />
               <TextInput
+                ref={passwordField}
                 aria-labelledby="login-password-label"
                 value={password}
                 onChangeText={setPassword}
@@ -163,6 +171,8 @@ export default function LoginScreen({
                 autoCorrect={false}
                 textContentType="password"
                 autoComplete="current-password"
+                returnKeyType="go"
+                onSubmitEditing={login}
                 style={styles.input}
               />
             </View>

@@ -1,10 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useState } from 'react';
 
-import LoginStack from './LoginStack';
-import MainDrawer from './MainDrawer';
+import { titleOf } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation';
+import { appLinking } from './appLinking';
+import { EntryProvider, newEntry, SignedInDrawer } from './entry';
+import LoginStack from './LoginStack';
+import NotFoundScreen from './NotFoundScreen';
 import SplashScreen from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -14,13 +17,21 @@ export default function RootNavigator({
 }: {
   initialRouteName?: keyof RootStackParamList;
 }) {
+  const [entry] = useState(newEntry);
+  const [linking] = useState(() => appLinking(entry));
   return (
-    <NavigationContainer documentTitle={{ formatter: () => 'Kelvaro' }}>
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Splash" component={SplashScreen} />
-        <Stack.Screen name="Login" component={LoginStack} />
-        <Stack.Screen name="MainDrawer" component={MainDrawer} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <EntryProvider value={entry}>
+      <NavigationContainer
+        linking={linking}
+        documentTitle={{ formatter: (_options, route) => titleOf(route?.name) }}
+      >
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Splash" component={SplashScreen} />
+          <Stack.Screen name="Login" component={LoginStack} />
+          <Stack.Screen name="MainDrawer" component={SignedInDrawer} />
+          <Stack.Screen name="NoEncontrado" component={NotFoundScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </EntryProvider>
   );
 }

@@ -4,11 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useConfirmSession } from '../data/session';
 import { showAlert } from '../platform/alerts';
+import { takeActingMark } from '../session/persistence';
 import { useSession } from '../session/SessionStore';
 import type { RememberedSession } from '../session/types';
 import { Picture } from '../widgets/pictures';
 import { resetTo, RootStackParamList } from '../navigation';
 import { unlockAtStart } from './AppLock';
+import { enterApp, useEntry } from './entry';
 import { useShowStatusBar } from './StatusBarVisibility';
 
 export const SPLASH_WAIT_MS = 3000;
@@ -21,8 +23,12 @@ export default function SplashScreen({
   const session = useSession();
   const confirmSession = useConfirmSession();
   const showStatusBar = useShowStatusBar();
+  const entry = useEntry();
 
   useEffect(() => {
+    entry.keepTried();
+    // A secondary session is never restored; a start after one returns the master home.
+    const actingEnded = takeActingMark();
     const restore = async () => {
       const remembered = await session.loadRemembered();
       await wait(SPLASH_WAIT_MS);
@@ -42,7 +48,14 @@ export default function SplashScreen({
             unlockAtStart().then((unlocked) => {
               if (!unlocked) return resetTo(navigation, 'Login');
               session.restore(remembered);
-              resetTo(navigation, 'MainDrawer');
+              actingEnded.then((ended) => {
+                enterApp(navigation, entry, { home: ended });
+                if (ended) {
+                  showAlert('La sesión secundaria terminó', 'Volviste a tu propia sesión.', [
+                    { text: 'Aceptar' },
+                  ]);
+                }
+              });
             });
             return;
           }

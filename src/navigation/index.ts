@@ -5,12 +5,13 @@ import type { Id } from '../records';
 export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
-  MainDrawer: undefined;
+  MainDrawer: NavigatorScreenParams<DrawerParamList> | undefined;
+  /** An address that leads nowhere, or to a record this broker cannot see. */
+  NoEncontrado: undefined;
 };
 
 export type LoginStackParamList = {
   Login: undefined;
-  MainDrawer: undefined;
 };
 
 /** The prospects section; the scenario form, its results, the PDF and the client detail live here too. */
@@ -52,10 +53,17 @@ export type DrawerParamList = {
   PDFPrecotizacion: { idCotizacion?: Id } | undefined;
 };
 
+/** A route to reset to; `state` carries the screens below it, as an address describes them. */
+export interface RouteTo {
+  name: string;
+  params?: object;
+  state?: object;
+}
+
 interface AnyNavigation {
   getState(): { routeNames?: readonly string[] } | undefined;
   getParent(): unknown;
-  reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
+  reset(state: { index: number; routes: RouteTo[] }): void;
 }
 
 /**
@@ -63,11 +71,15 @@ interface AnyNavigation {
  * Returns false when no navigator up the tree has it.
  */
 export function resetTo(navigation: unknown, route: string, params?: object): boolean {
+  return resetToRoute(navigation, { name: route, params });
+}
+
+export function resetToRoute(navigation: unknown, route: RouteTo): boolean {
   let current = navigation as AnyNavigation | undefined;
   while (current) {
     const state = current.getState();
-    if (state?.routeNames?.includes(route)) {
-      current.reset({ index: 0, routes: [{ name: route, params }] });
+    if (state?.routeNames?.includes(route.name)) {
+      current.reset({ index: 0, routes: [route] });
       return true;
     }
     current = current.getParent() as AnyNavigation | undefined;

@@ -12,6 +12,7 @@ import {
   loadBrokerData,
   loadMasterUser,
   loadUser,
+  markActing,
   saveBrokerData,
   saveMasterUser,
   saveUser,
@@ -105,12 +106,14 @@ export function SessionProvider({
         listeners?.onSignOut?.(own);
       },
       actAs(broker) {
+        markActing(true);
         dispatch({ type: 'ACT_AS', broker });
       },
       endActing() {
         const { state: now, events: listeners } = latest.current;
         if (!now.actingForBroker) return;
         const acted = now.brokerData?.id;
+        markActing(false);
         dispatch({ type: 'END_ACTING' });
         listeners?.onEndActing?.(acted);
       },

@@ -7,6 +7,8 @@ export const STORAGE_KEYS = {
   brokerData: 'brokerData',
   master: 'master',
   appLock: 'appLock',
+  /** Set while a secondary session is open, so that the next start can say that it ended. */
+  acting: 'secondarySession',
 } as const;
 
 async function save(key: string, record: unknown): Promise<void> {
@@ -44,5 +46,26 @@ export async function wipeStoredSession(): Promise<void> {
     await keyValue.removeItems(Object.values(STORAGE_KEYS));
   } catch {
     // The caller resets the in-memory session whatever happened here.
+  }
+}
+
+/** Marks that a secondary session is open (or no longer is); never rejects. */
+export async function markActing(open: boolean): Promise<void> {
+  try {
+    if (open) await keyValue.setItem(STORAGE_KEYS.acting, '1');
+    else await keyValue.removeItems([STORAGE_KEYS.acting]);
+  } catch {
+    // Without the mark the next start only leaves out the notice.
+  }
+}
+
+/** Whether the last run ended inside a secondary session; clears the mark. */
+export async function takeActingMark(): Promise<boolean> {
+  try {
+    const mark = await keyValue.getItem(STORAGE_KEYS.acting);
+    if (mark != null) await keyValue.removeItems([STORAGE_KEYS.acting]);
+    return mark != null;
+  } catch {
+    return false;
   }
 }

@@ -1,4 +1,4 @@
-import type { PushService } from '../platform/push/types';
+import type { NotificationData, PushService } from '../platform/push/types';
 
 /** The push service as the tests drive it. */
 export const fakePush = {
@@ -6,10 +6,19 @@ export const fakePush = {
   listeners: new Set<(token: string) => void>(),
   permissionRequests: 0,
   backgroundHandlers: 0,
+  /** The notification whose tap started the app. */
+  launchedBy: null as NotificationData | null,
+  tapListeners: new Set<(data: NotificationData) => void>(),
   reset() {
     this.token = null;
     this.listeners.clear();
     this.permissionRequests = 0;
+    this.launchedBy = null;
+    this.tapListeners.clear();
+  },
+  /** The broker taps a notification while the app runs. */
+  tap(data: NotificationData) {
+    this.tapListeners.forEach((listener) => listener(data));
   },
   /** The service hands the app a new token. */
   refresh(token: string) {
@@ -28,5 +37,10 @@ export const push: PushService = {
   },
   registerBackgroundHandler: () => {
     fakePush.backgroundHandlers += 1;
+  },
+  lastTapped: () => fakePush.launchedBy,
+  onTapped(listener) {
+    fakePush.tapListeners.add(listener);
+    return () => fakePush.tapListeners.delete(listener);
   },
 };

@@ -40,7 +40,9 @@ function renderSelector(filterOptions = filters, orderOptions = orders) {
 const filterButton = () => screen.getByTestId('filter-button');
 const orderButton = () => screen.getByTestId('order-button');
 const panelHeight = (list: 'filter' | 'order') =>
-  StyleSheet.flatten(screen.getByTestId(`${list}-panel`).props.style).height;
+  StyleSheet.flatten(
+    screen.getByTestId(`${list}-panel`, { includeHiddenElements: true }).props.style,
+  ).height;
 const finishAnimations = () => act(() => jest.advanceTimersByTime(PANEL_ANIMATION_MS + 50));
 
 beforeEach(() => jest.useFakeTimers());
@@ -135,15 +137,34 @@ describe('callbacks', () => {
 
   test('rows of a closed or closing list report nothing', () => {
     const calls = renderSelector();
-    fireEvent.press(screen.getByText('Mas antiguos'));
+    const hiddenRow = () => screen.getByText('Mas antiguos', { includeHiddenElements: true });
+    fireEvent.press(hiddenRow());
     fireEvent.press(orderButton());
     fireEvent.press(filterButton());
-    fireEvent.press(screen.getByText('Mas antiguos'));
+    fireEvent.press(hiddenRow());
     expect(calls).toEqual([
       ['orderShow', true],
       ['orderShow', false],
       ['filterShow', true],
     ]);
+  });
+});
+
+describe('keyboard and screen readers', () => {
+  test('a closed list is out of the focus order and hidden; the open one is in', () => {
+    renderSelector();
+    const row = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+    const focusable = (text: string) =>
+      screen
+        .UNSAFE_getAllByProps({ accessibilityRole: 'button' })
+        .find((node) => within(node).queryByText(text, { includeHiddenElements: true }))?.props
+        .focusable;
+    expect(screen.queryByText('Mas antiguos')).toBeNull();
+    expect(focusable('Mas antiguos')).toBe(false);
+    fireEvent.press(orderButton());
+    expect(row('Mas antiguos')).toBeVisible();
+    expect(screen.getByText('Mas antiguos')).toBeTruthy();
+    expect(focusable('Mas antiguos')).toBe(true);
   });
 });
 

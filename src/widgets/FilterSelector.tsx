@@ -139,14 +139,25 @@ export default function FilterSelector({
       <Animated.View
         style={[styles.panel, { height: heights[list] }]}
         pointerEvents={shown === list ? 'auto' : 'none'}
+        // A closed list is neither in the tab order nor read out.
+        aria-hidden={shown !== list}
+        importantForAccessibility={shown === list ? 'auto' : 'no-hide-descendants'}
         testID={`${list}-panel`}
       >
-        <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" testID={`${list}-list`}>
+        <ScrollView
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
+          // A folded list is no scroller either: a browser would give one the focus.
+          scrollEnabled={shown === list}
+          testID={`${list}-list`}
+        >
           {lists[list].options.map((option, index) => (
             <Pressable
               key={`${index}-${option.label}`}
               onPress={() => choose(list, option)}
               accessibilityRole="button"
+              focusable={shown === list}
+              tabIndex={shown === list ? 0 : -1}
               style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
             >
               <View style={styles.separator} />

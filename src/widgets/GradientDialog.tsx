@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
+import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { useDialogFocus } from '../platform/dialogFocus';
 import { useAppTheme } from '../theme';
 import { Picture } from './pictures';
 
@@ -30,6 +31,8 @@ export default function GradientDialog({
   testID?: string;
 }) {
   const { colors } = useAppTheme();
+  // Escape closes it, as a tap outside does; the focus comes in and goes back afterwards.
+  const panel = useDialogFocus(visible, onDismiss);
   return (
     <Portal>
       <Modal
@@ -39,31 +42,34 @@ export default function GradientDialog({
         contentContainerStyle={styles.container}
         testID={testID}
       >
-        <LinearGradient
-          colors={[colors.startGradient, colors.endGradient]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={[styles.panel, style]}
-        >
-          {showClose ? (
-            <Pressable
-              onPress={onDismiss}
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar"
-              hitSlop={10}
-              style={styles.close}
-            >
-              <Picture name="cancelar" width={30} height={30} />
-            </Pressable>
-          ) : null}
-          {children}
-        </LinearGradient>
+        <View ref={panel} tabIndex={-1} style={styles.focusTarget}>
+          <LinearGradient
+            colors={[colors.startGradient, colors.endGradient]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={[styles.panel, style]}
+          >
+            {showClose ? (
+              <Pressable
+                onPress={onDismiss}
+                accessibilityRole="button"
+                accessibilityLabel="Cerrar"
+                hitSlop={10}
+                style={styles.close}
+              >
+                <Picture name="cancelar" width={30} height={30} />
+              </Pressable>
+            ) : null}
+            {children}
+          </LinearGradient>
+        </View>
       </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
+  focusTarget: { borderRadius: 16 },
   // The kit's surface would draw its own square shadow behind the rounded panel.
   container: {
     alignSelf: 'center',

@@ -1,8 +1,9 @@
 import React, { useState, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme';
+import { useDialogFocus } from '../dialogFocus';
 import type { AlertButton, PromptButton, PromptOptions, ShowAlert, ShowPrompt } from './types';
 
 /** What the browser and password managers may offer to fill in the prompt's field. */
@@ -89,6 +90,16 @@ function PendingDialog({ item }: { item: Pending }) {
     if (item.kind === 'prompt') (button as PromptButton).onPress?.(text);
     else (button as AlertButton).onPress?.();
   };
+  // Escape is the cancel button; without one, a tap outside, or the only button there is.
+  const escape = () => {
+    const buttons: (AlertButton | PromptButton)[] = item.buttons;
+    const cancel = buttons.find((button) => button.style === 'cancel');
+    if (cancel) press(cancel);
+    else if (dismissable) close(item.id);
+    else if (buttons[0] && buttons.length === 1) press(buttons[0]);
+    else if (buttons.length === 0) close(item.id);
+  };
+  const panel = useDialogFocus(true, escape);
   return (
     <Portal>
       <Dialog
@@ -99,37 +110,39 @@ function PendingDialog({ item }: { item: Pending }) {
         style={styles.dialog}
         testID="alert-dialog"
       >
-        <Dialog.Title>{item.title}</Dialog.Title>
-        <Dialog.Content>
-          {item.message ? <Text variant="bodyMedium">{item.message}</Text> : null}
-          {item.kind === 'prompt' ? (
-            <TextInput
-              mode="outlined"
-              value={text}
-              onChangeText={setText}
-              placeholder={item.options.placeholder}
-              keyboardType={item.options.keyboardType ?? 'default'}
-              autoComplete={autoCompleteFor(item.options.keyboardType)}
-              autoCapitalize="none"
-              autoFocus
-              style={styles.input}
-              accessibilityLabel={item.options.placeholder ?? item.title}
-            />
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          {item.buttons.map((button, index) => (
-            <Button
-              key={`${button.text}-${index}`}
-              onPress={() => press(button)}
-              uppercase={false}
-              // The kit's default, the theme's green, reads at 3.3:1 on white; the dark blue at 11:1.
-              textColor={button.style === 'destructive' ? '#e60f5f' : colors.secondary}
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        <View ref={panel} tabIndex={-1}>
+          <Dialog.Title>{item.title}</Dialog.Title>
+          <Dialog.Content>
+            {item.message ? <Text variant="bodyMedium">{item.message}</Text> : null}
+            {item.kind === 'prompt' ? (
+              <TextInput
+                mode="outlined"
+                value={text}
+                onChangeText={setText}
+                placeholder={item.options.placeholder}
+                keyboardType={item.options.keyboardType ?? 'default'}
+                autoComplete={autoCompleteFor(item.options.keyboardType)}
+                autoCapitalize="none"
+                autoFocus
+                style={styles.input}
+                accessibilityLabel={item.options.placeholder ?? item.title}
+              />
+            ) : null}
+          </Dialog.Content>
+          <Dialog.Actions>
+            {item.buttons.map((button, index) => (
+              <Button
+                key={`${button.text}-${index}`}
+                onPress={() => press(button)}
+                uppercase={false}
+                // The kit's default, the theme's green, reads at 3.3:1 on white; the dark blue at 11:1.
+                textColor={button.style === 'destructive' ? '#e60f5f' : colors.secondary}
+              >
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

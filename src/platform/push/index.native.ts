@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
-import type { PushService } from './types';
+import type { NotificationData, PushService } from './types';
 
 const BACKGROUND_TASK = 'kelvaro-background-notification';
 
@@ -16,6 +16,15 @@ Notifications.setNotificationHandler({
     shouldSetBadge: false,
   }),
 });
+
+/** A tap on the notification itself; a button of its own would have another identifier. */
+function tappedData(response: Notifications.NotificationResponse | null): NotificationData | null {
+  if (!response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) {
+    return null;
+  }
+  const data = response.notification.request.content.data;
+  return data && typeof data === 'object' ? (data as NotificationData) : {};
+}
 
 export const push: PushService = {
   async requestPermission() {
@@ -41,5 +50,19 @@ export const push: PushService = {
   },
   registerBackgroundHandler() {
     Notifications.registerTaskAsync(BACKGROUND_TASK).catch(() => {});
+  },
+  lastTapped() {
+    try {
+      return tappedData(Notifications.getLastNotificationResponse());
+    } catch {
+      return null;
+    }
+  },
+  onTapped(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const data = tappedData(response);
+      if (data) listener(data);
+    });
+    return () => subscription.remove();
   },
 };

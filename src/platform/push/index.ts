@@ -6,4 +6,6 @@ export const push: PushService = {
   getDeviceToken: async () => null,
   onTokenRefresh: () => () => {},
   registerBackgroundHandler: () => {},
+  lastTapped: () => null,
+  onTapped: () => () => {},
 };

@@ -1,3 +1,6 @@
+/** The data a notification carries (its kind and the ids of what it points at). */
+export type NotificationData = Record<string, unknown>;
+
 export interface PushService {
   /** Asks once per start for permission to deliver notifications; the answer is not acted upon. */
   requestPermission(): Promise<void>;
@@ -7,4 +10,8 @@ export interface PushService {
   onTokenRefresh(listener: (token: string) => void): () => void;
   /** Registers the background message handler, which takes no action. */
   registerBackgroundHandler(): void;
+  /** The data of the notification whose tap started the app, or null. */
+  lastTapped(): NotificationData | null;
+  /** Calls back with the data of each notification tapped while the app runs. */
+  onTapped(listener: (data: NotificationData) => void): () => void;
 }

@@ -89,7 +89,8 @@ export default function DropDownField({
           importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
           testID={`${testID}-panel`}
         >
-          <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
+          {/* A folded list is no scroller either: a browser would give one the focus. */}
+          <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" scrollEnabled={open}>
             {options.map((option) => {
               const chosen = option.key === chosenKey;
               return (
@@ -102,6 +103,7 @@ export default function DropDownField({
                   accessibilityRole="button"
                   accessibilityState={{ selected: chosen }}
                   focusable={open}
+                  tabIndex={open ? 0 : -1}
                   style={[styles.row, chosen && { backgroundColor: colors.primary }]}
                   testID={chosen ? `${testID}-chosen` : undefined}
                 >

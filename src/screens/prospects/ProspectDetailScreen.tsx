@@ -4,6 +4,7 @@ import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import type { ProspectsStackParamList } from '../../navigation';
 import { useEstados } from '../../data/prospects';
+import { useBrokerId } from '../../data/session';
 import { useAppTheme } from '../../theme';
 import { remainingDays } from '../../widgets/dates';
 import FoldingHeader, {
@@ -11,7 +12,9 @@ import FoldingHeader, {
   useFoldingScroll,
 } from '../../widgets/FoldingHeader';
 import { Id, stateName, streetAndNumber, textOf } from '../../widgets/prospect';
+import { sameId } from '../../widgets/ids';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
+import NotFound from '../../widgets/NotFound';
 import { refreshColors } from '../../widgets/refreshColors';
 import TitledCard from '../../widgets/TitledCard';
 import { ShownField } from './ProspectField';
@@ -55,7 +58,12 @@ export default function ProspectDetailScreen({ navigation, route }: Props) {
   const { colors } = useAppTheme();
   const estados = useEstados({ onlyIfMissing: true }).data ?? [];
   const idProspecto = route.params?.idProspecto;
-  const { record, state, refreshing, refresh } = useProspect(idProspecto);
+  const { record: loaded, state, refreshing, refresh } = useProspect(idProspecto);
+  // An address may name any id: one the server does not know, or another broker's prospect.
+  const idBroker = useBrokerId();
+  const foreign = loaded?.idBroker != null && !sameId(loaded.idBroker, idBroker);
+  const record = foreign ? null : loaded;
+  const notFound = foreign || (loaded === null && state.failure === 'refused');
   const { scrollY, scrollProps } = useFoldingScroll();
 
   // Unknown until the record is here: never "0 días restantes" for a prospect not loaded.
@@ -79,7 +87,9 @@ export default function ProspectDetailScreen({ navigation, route }: Props) {
         }
       >
         <StaleDataBar state={state} />
-        {failedEmpty(state) ? (
+        {notFound ? (
+          <NotFound />
+        ) : failedEmpty(state) ? (
           <LoadFailed onRetry={() => state.retry()} />
         ) : (
           <>

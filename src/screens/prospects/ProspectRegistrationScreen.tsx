@@ -54,6 +54,7 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
     });
   };
 
+  // Enter in any field sends the form, as in any web form; what is missing is then named.
   return (
     <View style={styles.screen} testID="prospect-registration-screen">
       <ScreenHeader title="Alta de Prospecto" allowBack navigation={navigation} />
@@ -65,6 +66,7 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
         >
           <TitledCard title="Dar de alta a nuevo Prospecto">
             <InputField
+              onSubmitEditing={form.submit}
               label="RFC"
               icon="icn_rfc"
               value={texts.rfc}
@@ -72,12 +74,14 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
               autoCapitalize="characters"
             />
             <InputField
+              onSubmitEditing={form.submit}
               label="NOMBRE DE LA EMPRESA"
               icon="icn_empresa"
               value={texts.nombreEmpresa}
               onChangeText={(value) => setText('nombreEmpresa', value)}
             />
             <InputField
+              onSubmitEditing={form.submit}
               label="NOMBRE DE CONTACTO"
               icon="icn_contacto"
               value={texts.nombreContacto}
@@ -85,6 +89,7 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
             />
             <View style={styles.row}>
               <InputField
+                onSubmitEditing={form.submit}
                 style={styles.half}
                 label="CALLE"
                 icon="icn_calle"
@@ -92,6 +97,7 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
                 onChangeText={(value) => setText('direccionCalle', value)}
               />
               <InputField
+                onSubmitEditing={form.submit}
                 style={styles.half}
                 label="NÚMERO"
                 icon="icn_numero"
@@ -101,6 +107,7 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
               />
             </View>
             <InputField
+              onSubmitEditing={form.submit}
               label="COLONIA"
               icon="icn_colonia"
               value={texts.direccionColonia}
@@ -146,6 +153,7 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
             </View>
             <View style={styles.row}>
               <InputField
+                onSubmitEditing={form.submit}
                 style={styles.half}
                 label="TELÉFONO"
                 icon="icn_telefono"
@@ -155,6 +163,7 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
                 blocked={stateOpen || personOpen}
               />
               <InputField
+                onSubmitEditing={form.submit}
                 style={styles.half}
                 label="CELULAR"
                 icon="icn_celular"
@@ -165,6 +174,7 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
               />
             </View>
             <InputField
+              onSubmitEditing={form.submit}
               label="CORREO"
               icon="icn_correo"
               value={texts.correo}

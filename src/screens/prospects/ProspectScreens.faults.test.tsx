@@ -9,6 +9,7 @@ import { activeKey, historyKey } from '../../data/prospects';
 import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
 import { failureKinds, GARBAGE, renderedTexts } from '../../test/faults';
 import { Cached, renderScreen } from '../../test/render';
+import { NOT_FOUND } from '../../widgets/NotFound';
 import ProspectDetailScreen from './ProspectDetailScreen';
 import ProspectListScreen from './ProspectListScreen';
 import ProspectRegistrationScreen from './ProspectRegistrationScreen';
@@ -227,7 +228,7 @@ describe('the detail', () => {
 
   test.each(failures)(
     '%s: no fields and no count of days; after a good pull, a failed one keeps the record',
-    async (_name, reply) => {
+    async (name, reply) => {
       server.reply('getProspecto', reply, { body: { exito: 1, prospecto: record } }, reply);
       renderScreen(ProspectDetailScreen, {
         name: 'DetalleProspecto',
@@ -235,7 +236,10 @@ describe('the detail', () => {
         session: { brokerData: broker },
         cached: [[keys.estados, estados]],
       });
-      await screen.findByText('No fue posible cargar la información.');
+      // The server refuses an id it does not know: an address can name any.
+      await screen.findByText(
+        name === 'a refusal' ? NOT_FOUND : 'No fue posible cargar la información.',
+      );
       expect(screen.getByText('— días restantes')).toBeTruthy();
       expect(screen.queryByTestId('calle-y-numero')).toBeNull();
       expect(garbageShown()).toEqual([]);

@@ -114,6 +114,7 @@ export function DropDown({
             }}
             accessibilityRole="menuitem"
             focusable={open}
+            tabIndex={open ? 0 : -1}
             accessibilityElementsHidden={!open}
             importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
             style={styles.option}
