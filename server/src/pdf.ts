@@ -1,4 +1,6 @@
 import PDFDocument from 'pdfkit';
+// The app's results screen works the same totals with the same module.
+import { amountCents as readCents, quotationTotals } from '../../src/money/cents.ts';
 import { formatPesos } from './amounts.ts';
 import { displayDate, displayDateTime } from './dates.ts';
 import { FIELD_LIMITS, FILE_NAME_MAX, cut } from './fields.ts';
@@ -39,20 +41,21 @@ interface Row {
   style: RowStyle;
 }
 
+/** The cents of a stored amount text; one that cannot be read counts as nothing. */
 function amountCents(text: string): number {
-  const n = Number.parseFloat(text.replace(/,/g, ''));
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
+  const cents = readCents(text);
+  return Number.isFinite(cents) ? cents : 0;
 }
 
 /** Totals for the whole payroll, worked out as the app's results screen does. */
 export function payrollTotals(f: QuotationFigures) {
-  const n = f.employees;
-  const currentCost = amountCents(f.current.patron.costoTotal) * n;
-  const firmCost = amountCents(f.firm.patron.costoTotal) * n;
-  const fee = Math.round((amountCents(f.firm.patron.kelvaro) * n * f.commissionPercent) / 100);
-  const feeVat = Math.round(fee * 0.16);
-  const firmTotal = firmCost + fee + feeVat;
-  return { currentCost, firmCost, fee, feeVat, firmTotal, saving: currentCost - firmTotal };
+  return quotationTotals({
+    currentCost: amountCents(f.current.patron.costoTotal),
+    firmCost: amountCents(f.firm.patron.costoTotal),
+    firmPart: amountCents(f.firm.patron.kelvaro),
+    employees: f.employees,
+    commissionPercent: f.commissionPercent,
+  });
 }
 
 function drawTable(

@@ -1,11 +1,4 @@
-import {
-  commissionPercent,
-  employeeCount,
-  formatMoney,
-  leadingNumber,
-  parseAmount,
-  scenarioFee,
-} from './money';
+import { commissionPercent, employeeCount, formatMoney, leadingNumber, parseAmount } from './money';
 
 describe('parseAmount', () => {
   test.each([
@@ -62,11 +55,6 @@ describe('commissionPercent', () => {
   test.each([['10abc'], [undefined]])('%p is not a number', (value) => {
     expect(commissionPercent(value)).toBeNaN();
   });
-});
-
-test('the fee adds 16 % VAT to the commission', () => {
-  expect(scenarioFee(25)).toBe(29);
-  expect(scenarioFee(0)).toBe(0);
 });
 
 describe('formatMoney', () => {

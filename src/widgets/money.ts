@@ -3,46 +3,8 @@ import { Platform } from 'react-native';
 /** What a money cell shows for a quantity that is not a number. */
 export const NO_AMOUNT = '—';
 
-// The part of a text that a prefix number parser reads: sign, digits, point, exponent.
-const LEADING_NUMBER = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
-const LEADING_INTEGER = /^\s*[+-]?\d+/;
-
-/**
- * The decimal number a text begins with ("12.5abc" gives 12.5), or NaN when it begins with none.
- * A number is read as itself.
- */
-export function leadingNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return NaN;
-  const match = LEADING_NUMBER.exec(value);
-  return match ? Number(match[0]) : NaN;
-}
-
-/** An amount from the server, "," as thousands separator: "1,234,567.50" gives 1234567.5. */
-export function parseAmount(value: unknown): number {
-  if (typeof value === 'string') return leadingNumber(value.replace(/,/g, ''));
-  return leadingNumber(value);
-}
-
-/** The number of employees: the integer a text begins with, after an optional sign (25.9 gives 25). */
-export function employeeCount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
-  if (typeof value !== 'string') return NaN;
-  const match = LEADING_INTEGER.exec(value);
-  return match ? Number(match[0]) : NaN;
-}
-
-/** The commission percentage by its whole value; an empty text counts as 0. */
-export function commissionPercent(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return NaN;
-  return Number(value);
-}
-
-/** The firm's fee on a commission amount: the amount plus 16 % VAT. */
-export function scenarioFee(commission: number): number {
-  return commission + commission * 0.16;
-}
+// The readers of amounts live with the cents arithmetic that the demo server shares.
+export { commissionPercent, employeeCount, leadingNumber, parseAmount } from '../money/cents';
 
 let currency: Intl.NumberFormat | undefined;
 
@@ -70,4 +32,9 @@ export function formatMoney(value: number, platform: string = Platform.OS): stri
   currency ??= new Intl.NumberFormat('es-MX', { style: 'currency', currency: 'MXN' });
   // The rounded text's shortest form is the text itself, so the formatter has nothing to round.
   return currency.format(Number(fixed));
+}
+
+/** An amount in whole cents, shown as `formatMoney` shows pesos. */
+export function formatCents(cents: number, platform: string = Platform.OS): string {
+  return formatMoney(cents / 100, platform);
 }

@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { ProspectsStackParamList } from '../../navigation';
+import { precotizacionKey } from '../../data/quotes';
 import type { Precotizacion } from '../../records';
 import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
@@ -57,20 +58,11 @@ const kelvaro = {
   obrero: { retencionISR: '9.00', totalIMSS: '6.00', deducciones: '15.00', totalPagar: '435.00' },
 };
 
-const toggleExpanded = jest.fn();
-
-/** The scenario form's stand-in: opens the results as the form does. */
-function Scenario({ navigation }: NativeStackScreenProps<ProspectsStackParamList>) {
+/** The scenario form's stand-in: opens the results as the form does, and shows its parameters. */
+function Scenario({ navigation, route }: NativeStackScreenProps<ProspectsStackParamList>) {
   return (
-    <Pressable
-      onPress={() =>
-        navigation.navigate('CalculoPrecotizacion', {
-          cotizacionParam: { id: 5, numeroEmpleados: 'x' },
-          toggleExpanded,
-        })
-      }
-    >
-      <Text>formulario</Text>
+    <Pressable onPress={() => navigation.navigate('CalculoPrecotizacion', { idCotizacion: 5 })}>
+      <Text>{`formulario ${JSON.stringify(route.params)}`}</Text>
     </Pressable>
   );
 }
@@ -81,16 +73,18 @@ function paramsShown(name: string) {
   };
 }
 
-function showResults() {
+function showResults(cached: [readonly unknown[], unknown][] = []) {
   renderScreen(Scenario, {
     name: 'GenerarPrecotizacion',
+    params: { idProspecto: 31, idEstado: '14' },
+    cached,
     others: {
       CalculoPrecotizacion: CalculationScreen,
       PDFPrecotizacion: paramsShown('pdf'),
       CotizacionPersonalizada: paramsShown('personalizada'),
     },
   });
-  fireEvent.press(screen.getByText('formulario'));
+  fireEvent.press(screen.getByText(/^formulario/));
 }
 
 const ready = () =>
@@ -104,7 +98,6 @@ const textsOf = (testID: string) =>
 
 let server: FakeServer;
 beforeEach(async () => {
-  toggleExpanded.mockClear();
   server = await startFakeServer();
 });
 afterEach(async () => {
@@ -189,12 +182,15 @@ describe('the worked example', () => {
     await waitFor(() => expect(screen.getByText('personalizada {"idProspecto":31}')).toBeTruthy());
   });
 
-  test('a new scenario flips the form and returns to it', async () => {
+  test('a new scenario returns to the form, asking it to open', async () => {
     showResults();
     await ready();
     fireEvent.press(screen.getByLabelText('Nuevo escenario'));
-    await waitFor(() => expect(screen.getByText('formulario')).toBeTruthy());
-    expect(toggleExpanded).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect(
+        screen.getByText('formulario {"idProspecto":31,"idEstado":"14","expandir":true}'),
+      ).toBeTruthy(),
+    );
     await waitFor(() =>
       expect(screen.queryByText('Resultados de Calculo de Escenario 01')).toBeNull(),
     );
@@ -239,7 +235,7 @@ describe('figures', () => {
     const figures = calculate(
       { noEmpleados: 'varios', porcentajeComision: 10 },
       { patron: { salario: 'n/d', costoTotal: 900 } },
-      { patron: 'sin datos' },
+      {},
     );
     const cells = [figures.perEmployee, figures.allEmployees, figures.totals].flatMap((table) =>
       table.rows.flatMap((row) => row.cells),
@@ -251,6 +247,26 @@ describe('figures', () => {
     expect(figures.perEmployee.rows[3].cells).toEqual(['—', '—']);
     expect(figures.totals.rows.map((row) => row.cells[0])).toEqual(['—', '—', '—']);
     expect(figures.bars).toEqual({ actual: 0, kelvaro: 0 });
+  });
+
+  // The PDF of the same quotation works its totals with the same cents (server/src/pdf.ts).
+  test('fee base 10.01, 3 employees, 10.5 %: whole-cent lines that add up to the total', () => {
+    const figures = calculate({ noEmpleados: 3, porcentajeComision: '10.5' }, cost('1,000.00'), {
+      patron: { costoTotal: '1,000.00', kelvaro: '10.01' },
+    });
+    const allEmployees = Object.fromEntries(
+      figures.allEmployees.rows.map((row) => [row.label, row.cells[1]]),
+    );
+    expect(allEmployees).toMatchObject({
+      Honorarios: '$3.15',
+      'IVA Honorarios': '$0.50',
+      'Costo social': '$3,003.65',
+    });
+    expect(figures.totals.rows.map((row) => row.cells[0])).toEqual([
+      '$3,000.00',
+      '$3,003.65',
+      '-$3.65',
+    ]);
   });
 
   test('an amount sent as a number is read as that number', () => {
@@ -297,6 +313,27 @@ describe('a pre-quotation that cannot be shown', () => {
       { idCotizacion: '5' },
     ]);
     expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  test('a kept copy stays on screen under the offline bar, which retries', async () => {
+    const kept = {
+      cotizacion: precotizacion({}, actual, kelvaro),
+      actual,
+      kelvaro,
+    };
+    server.reply(
+      'getPrecotizacion',
+      { drop: true },
+      { body: { exito: 1, cotizacion: precotizacion({}, actual, kelvaro) } },
+    );
+    showResults([[precotizacionKey(undefined, 5), kept]]);
+    await ready();
+    await waitFor(() => expect(screen.getByText(/^Sin conexión · datos de las/)).toBeTruthy());
+    expect(screen.getAllByText('$629.00').length).toBeGreaterThan(0);
+
+    fireEvent.press(within(screen.getByTestId('stale-bar')).getByText('Reintentar'));
+    await waitFor(() => expect(screen.queryByTestId('stale-bar')).toBeNull());
+    expect(server.requestsTo('getPrecotizacion')).toHaveLength(2);
   });
 
   test('while the request is under way only the header and the indicator show', async () => {

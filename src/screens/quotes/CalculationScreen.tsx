@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ProspectsStackParamList } from '../../navigation';
 import { useAppTheme } from '../../theme';
+import { failedEmpty, StaleDataBar } from '../../widgets/LoadStatus';
 import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
-import { calculate, RowStyle, Table } from './calculation';
+import type { RowStyle, Table } from './calculation';
 import { CalculationChart } from './calculationChart';
 import { useCalculationData } from './calculationData';
 import { PictureButton } from './scenarioWidgets';
@@ -20,23 +21,16 @@ const VALUE_WIDTH = 140;
 
 export default function CalculationScreen({ navigation, route }: Props) {
   const { colors } = useAppTheme();
-  const { cotizacionParam, toggleExpanded } = route.params;
-  const { state, retry } = useCalculationData(cotizacionParam?.id);
-
-  const figures = useMemo(
-    () =>
-      state.status === 'ready' ? calculate(state.cotizacion, state.actual, state.kelvaro) : null,
-    [state],
-  );
+  const { state, figures } = useCalculationData(route.params.idCotizacion);
 
   const header = <ScreenHeader title="Precotización" allowBack navigation={navigation} />;
 
-  if (state.status !== 'ready' || !figures) {
+  if (!state.data || !figures) {
     return (
       <View style={styles.screen}>
         {header}
         <View style={styles.waiting}>
-          {state.status === 'failed' ? (
+          {failedEmpty(state) ? (
             <View style={styles.failure} testID="calculation-failed">
               <Text style={[styles.failureText, { color: colors.secondary }]}>
                 No fue posible cargar la precotización.
@@ -45,7 +39,7 @@ export default function CalculationScreen({ navigation, route }: Props) {
                 mode="contained"
                 uppercase={false}
                 buttonColor={colors.primary}
-                onPress={retry}
+                onPress={() => state.retry()}
                 style={styles.retry}
               >
                 Reintentar
@@ -63,7 +57,7 @@ export default function CalculationScreen({ navigation, route }: Props) {
     );
   }
 
-  const { cotizacion } = state;
+  const { cotizacion } = state.data;
   return (
     <View style={styles.screen}>
       {header}
@@ -74,6 +68,7 @@ export default function CalculationScreen({ navigation, route }: Props) {
         style={styles.body}
       >
         <ScrollView contentContainerStyle={styles.content} testID="calculation-scroll">
+          <StaleDataBar state={state} />
           <View style={[styles.titleCard, { backgroundColor: colors.secondary }]}>
             <Text style={styles.title}>Resultados de Calculo de Escenario 01</Text>
           </View>
@@ -123,10 +118,14 @@ export default function CalculationScreen({ navigation, route }: Props) {
               picture="btn_nuevo_escenario"
               caption="Nuevo escenario"
               onDark
-              onPress={() => {
-                toggleExpanded?.();
-                navigation.goBack();
-              }}
+              // Back to the scenario it came from, with the form open for another one.
+              onPress={() =>
+                navigation.popTo(
+                  'GenerarPrecotizacion',
+                  { idProspecto: cotizacion.idProspecto ?? '', expandir: true },
+                  { merge: true },
+                )
+              }
             />
           </View>
         </ScrollView>

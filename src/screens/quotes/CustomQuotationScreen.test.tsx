@@ -5,10 +5,12 @@ import { picked, pickers } from '../../test/fakePickers';
 import { resetShare, share } from '../../test/fakeShare';
 import { GARBAGE, renderedTexts, transportFaults } from '../../test/faults';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
-import { renderScreen } from '../../test/render';
+import { docsCotizacionKey } from '../../data/quotes';
+import { currentQueryClient, renderScreen } from '../../test/render';
 import CustomQuotationScreen from './CustomQuotationScreen';
 
 const SHARE = 'Compartir cotización personalizada';
+const LOAD_FAILED = 'No fue posible cargar la información.';
 const DONE_TITLE = 'Documento subido correctamente';
 const NOT_ON_PHONE =
   'El documento no está guardado en este teléfono. Ábrelo desde su notificación para guardarlo e intenta de nuevo.';
@@ -70,18 +72,48 @@ describe('what the server has', () => {
     ]);
   });
 
-  test.each(transportFaults.map((fault) => [fault.name, fault] as const))(
-    '%s: every slot still to load, no share button, nothing odd shown',
-    async (_label, fault) => {
-      server.reply('getDocsCotizacion', fault.reply);
+  test.each(transportFaults.filter((fault) => fault.name !== 'an empty object'))(
+    '$name: no slot claims a missing document, no share button, nothing odd shown',
+    async (fault) => {
+      server.reply('getDocsCotizacion', fault.reply, {
+        body: { nomina: 'a', cotizacion: 'cotizacion7.pdf', id: 7 },
+      });
       const view = showScreen();
       await waitFor(() => expect(server.requestsTo('getDocsCotizacion')).toHaveLength(1));
       await pause();
-      expect(slots()).toEqual(['Cargar Documento', 'Cargar Documento', 'Cargar Documento']);
       expect(screen.queryByLabelText(SHARE)).toBeNull();
       expect(renderedTexts(view.toJSON()).join(' ')).not.toMatch(GARBAGE);
+      if (fault.pending) {
+        // Until the reply arrives every slot offers its upload.
+        expect(slots()).toEqual(['Cargar Documento', 'Cargar Documento', 'Cargar Documento']);
+        return;
+      }
+      expect(screen.queryByTestId('slot-detalleNomina')).toBeNull();
+      fireEvent.press(screen.getByText('Reintentar'));
+      await waitFor(() => expect(slotText('detalleNomina')).toBe('Documento Cargado'));
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(screen.getByLabelText(SHARE)).toBeTruthy();
     },
   );
+
+  test('a kept copy shows at once and stays under the offline bar', async () => {
+    server.reply('getDocsCotizacion', { drop: true });
+    renderScreen(CustomQuotationScreen, {
+      name: 'CotizacionPersonalizada',
+      params: { idProspecto: 12 },
+      session: { brokerData: { id: 2 } },
+      cached: [
+        [
+          docsCotizacionKey(2, 12),
+          { nomina: true, IMSS: false, cuotas: true, cotizacion: 'cotizacion7.pdf', id: 7 },
+        ],
+      ],
+    });
+    expect(slots()).toEqual(['Documento Cargado', 'Cargar Documento', 'Documento Cargado']);
+    await waitFor(() => expect(screen.getByText(/^Sin conexión · datos de las/)).toBeTruthy());
+    expect(slots()).toEqual(['Documento Cargado', 'Cargar Documento', 'Documento Cargado']);
+    expect(screen.getByLabelText(SHARE)).toBeTruthy();
+  });
 });
 
 describe('uploading a document', () => {
@@ -113,6 +145,7 @@ describe('uploading a document', () => {
       { key: 'pagoCuotas', name: 'Cuotas marzo (final).PDF', type: 'application/x-pdf', size: 15 },
     ]);
     expect(pickers.pickDocument).toHaveBeenCalledWith({ types: ['*/*'] });
+    await waitFor(() => expect(screen.getByText(DONE_TITLE)).toBeTruthy());
   });
 
   test.each([
@@ -124,6 +157,10 @@ describe('uploading a document', () => {
     await waitFor(() => expect(screen.getByText(DONE_TITLE)).toBeTruthy());
     expect(screen.getByText('El documento se ha subido correctamente')).toBeTruthy();
     expect(slots()).toEqual(['Cargar Documento', 'Cargar Documento', 'Documento Cargado']);
+    // The kept list knows it too, and the next visit asks the server again; this one sends nothing.
+    const kept = currentQueryClient().getQueryState(docsCotizacionKey(2, 12));
+    expect(kept).toMatchObject({ isInvalidated: true, data: { cuotas: true, nomina: false } });
+    expect(server.requestsTo('getDocsCotizacion')).toHaveLength(1);
   });
 
   test.each([

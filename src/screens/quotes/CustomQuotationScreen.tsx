@@ -6,6 +6,7 @@ import type { Id } from '../../records';
 import { useAppTheme } from '../../theme';
 import { Picture } from '../../widgets/pictures';
 import HeaderPanel from '../../widgets/HeaderPanel';
+import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import ScreenHeader, { HeaderNavigation } from '../../widgets/ScreenHeader';
 import ShareOptionsDialog from '../../widgets/ShareOptionsDialog';
 import { SLOTS, useCustomQuotation } from './useCustomQuotation';
@@ -26,6 +27,7 @@ export default function CustomQuotationScreen({ navigation, route }: Props) {
       <ScreenHeader title="Precotización" allowBack navigation={navigation} />
       <HeaderPanel color="#f5f8f7">
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <StaleDataBar state={quotation.state} />
           <View style={styles.card}>
             <Text style={[styles.title, { color: colors.secondary }]} accessibilityRole="header">
               Cotizaciones personalizadas
@@ -35,29 +37,34 @@ export default function CustomQuotationScreen({ navigation, route }: Props) {
             </Text>
           </View>
 
-          {SLOTS.map((slot) => {
-            const loaded = quotation.loaded[slot.formKey];
-            const label = loaded ? 'Documento Cargado' : 'Cargar Documento';
-            return (
-              <View key={slot.formKey} style={styles.row} testID={`slot-${slot.formKey}`}>
-                <Picture name="icn_documento" width={30} height={30} color={colors.secondary} />
-                <Text style={[styles.slotLabel, { color: colors.secondary }]}>{slot.label}</Text>
-                <Button
-                  mode="contained"
-                  compact
-                  buttonColor={loaded ? colors.buttons : colors.secondary}
-                  textColor={loaded ? colors.secondary : 'white'}
-                  loading={quotation.uploading[slot.formKey]}
-                  onPress={() => quotation.upload(slot)}
-                  accessibilityLabel={`${label}: ${slot.label}`}
-                  style={styles.slotButton}
-                  labelStyle={styles.slotButtonLabel}
-                >
-                  {label}
-                </Button>
-              </View>
-            );
-          })}
+          {/* What the firm has cannot be told: no slot claims a document is missing. */}
+          {failedEmpty(quotation.state) ? (
+            <LoadFailed onRetry={() => quotation.state.retry()} />
+          ) : (
+            SLOTS.map((slot) => {
+              const loaded = quotation.loaded[slot.formKey];
+              const label = loaded ? 'Documento Cargado' : 'Cargar Documento';
+              return (
+                <View key={slot.formKey} style={styles.row} testID={`slot-${slot.formKey}`}>
+                  <Picture name="icn_documento" width={30} height={30} color={colors.secondary} />
+                  <Text style={[styles.slotLabel, { color: colors.secondary }]}>{slot.label}</Text>
+                  <Button
+                    mode="contained"
+                    compact
+                    buttonColor={loaded ? colors.buttons : colors.secondary}
+                    textColor={loaded ? colors.secondary : 'white'}
+                    loading={quotation.uploading[slot.formKey]}
+                    onPress={() => quotation.upload(slot)}
+                    accessibilityLabel={`${label}: ${slot.label}`}
+                    style={styles.slotButton}
+                    labelStyle={styles.slotButtonLabel}
+                  >
+                    {label}
+                  </Button>
+                </View>
+              );
+            })
+          )}
 
           {quotation.canShare ? (
             <Pressable

@@ -3,25 +3,24 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { activeKey, historyKey } from '../../data/prospects';
 import type { ProspectsStackParamList } from '../../navigation';
-import { useSession } from '../../session/SessionStore';
 import { FakeServer, ScriptedReply, startFakeServer } from '../../test/fakeServer';
-import { envelopeFaults, Fault, GARBAGE, renderedTexts, transportFaults } from '../../test/faults';
-import { renderScreen } from '../../test/render';
+import { Fault, GARBAGE, renderedTexts, transportFaults } from '../../test/faults';
+import { currentQueryClient, renderScreen } from '../../test/render';
 import CalculationScreen from './CalculationScreen';
 import ScenarioScreen from './ScenarioScreen';
+
+// What each screen does with each kind of result; the shapes that lead to each are the decoders'
+// (src/api/endpoints/quotes.test.ts).
 
 const broker = { id: 7, nombre: 'Mariana' };
 const MARK_FAILED = 'No fue posible marcar el prospecto';
 const CLIENT_FAILED = 'No fue posible abrir el perfil del cliente';
 const TRY_AGAIN = 'Intenta de nuevo.';
 const LOAD_FAILED = 'No fue posible cargar la precotización.';
+const LIST_FAILED = 'No fue posible cargar la información.';
 const RESULTS_TITLE = 'Resultados de Calculo de Escenario 01';
-
-const oldActive = { id: 1, nombreEmpresa: 'Anterior activa SA' };
-const newActive = { id: 2, nombreEmpresa: 'Nueva activa SA' };
-const oldPast = { id: 3, nombreEmpresa: 'Anterior pasada SA', ganadoPerdido: 'ganado' };
-const newPast = { id: 4, nombreEmpresa: 'Nueva pasada SA', ganadoPerdido: 'perdido' };
 
 const entry = {
   id: 9,
@@ -33,43 +32,42 @@ const entry = {
 const cliente = { id: 31, nombreEmpresa: 'Ganada SA', rfc: 'GAN120305AB1' };
 
 const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-const isNullEntry = (fault: Fault) => /null entry/.test(fault.name);
 const garbageShown = () =>
   renderedTexts(screen.toJSON()).filter((text) => !text.startsWith('{"') && GARBAGE.test(text));
 
-/** The scenario screen with the store's prospect lists printed beside it. */
-function ScenarioWithStore(props: React.ComponentProps<typeof ScenarioScreen>) {
-  const { prospectos, prospectosHistorial } = useSession();
-  return (
-    <>
-      <ScenarioScreen {...props} />
-      <Text testID="store">{JSON.stringify({ prospectos, prospectosHistorial })}</Text>
-    </>
-  );
-}
-const store = () => JSON.parse(String(screen.getByTestId('store').props.children));
+const byName = (name: string) => transportFaults.find((fault) => fault.name === name)!;
+const pending = byName('no answer yet');
+const offline = byName('connection dropped');
+const serverError = byName('status 500 with an HTML body');
+const refused: Fault = { name: 'a refusal', reply: { body: { exito: 0, response: 'No' } } };
 
 function Results({ route }: NativeStackScreenProps<ProspectsStackParamList>) {
   const params = route.params as ProspectsStackParamList['CalculoPrecotizacion'];
-  return <Text>{`resultados ${JSON.stringify(params.cotizacionParam)}`}</Text>;
+  return <Text>{`resultados ${JSON.stringify(params)}`}</Text>;
 }
 function ClientDetail({ route }: NativeStackScreenProps<ProspectsStackParamList>) {
   const params = route.params as ProspectsStackParamList['DetalleCliente'];
-  return <Text>{`cliente ${JSON.stringify(params.cliente)}`}</Text>;
+  return <Text>{`cliente ${JSON.stringify(params)}`}</Text>;
 }
 
+const listsShown: [readonly unknown[], unknown][] = [
+  [activeKey(7), [{ id: 1, nombreEmpresa: 'Anterior activa SA' }]],
+  [historyKey(7), [{ id: 3, nombreEmpresa: 'Anterior pasada SA', ganadoPerdido: 'ganado' }]],
+];
+const listsOutdated = () =>
+  listsShown.map(([key]) => currentQueryClient().getQueryState(key)?.isInvalidated);
+
 function showScenario() {
-  renderScreen(ScenarioWithStore, {
+  renderScreen(ScenarioScreen, {
     name: 'GenerarPrecotizacion',
     params: { idProspecto: 31, idEstado: '14' },
-    session: { brokerData: broker, prospectos: [oldActive], prospectosHistorial: [oldPast] },
+    session: { brokerData: broker },
+    cached: listsShown,
     others: { CalculoPrecotizacion: Results, DetalleCliente: ClientDetail },
   });
 }
 const press = (text: string | RegExp) => fireEvent.press(screen.getByText(text));
 const entries = () => screen.queryAllByTestId('precotizacion-entry');
-const unchangedStore = () =>
-  expect(store()).toEqual({ prospectos: [oldActive], prospectosHistorial: [oldPast] });
 
 let server: FakeServer;
 beforeEach(async () => {
@@ -81,11 +79,15 @@ afterEach(async () => {
   await server.close();
 });
 
-describe('the pre-quotation list under a bad getPrecotizaciones reply', () => {
+describe('the pre-quotation list when getPrecotizaciones fails', () => {
   const refreshOf = () => screen.getByTestId('precotizaciones-list').props.refreshControl.props;
+  const malformed: Fault = {
+    name: 'a reply of the wrong shape',
+    reply: { body: { exito: 1, cotizaciones: 'sin datos' } },
+  };
 
-  test.each(envelopeFaults('cotizaciones', 'list', entry))(
-    '$name: on entry the list stays empty; after a good pull, a bad one keeps it',
+  test.each([offline, serverError, refused, malformed, pending])(
+    '$name: on entry it says so; after a good pull, a bad one keeps the list',
     async (fault) => {
       server.reply(
         'getPrecotizaciones',
@@ -96,34 +98,37 @@ describe('the pre-quotation list under a bad getPrecotizaciones reply', () => {
       showScenario();
       await waitFor(() => expect(server.requestsTo('getPrecotizaciones')).toHaveLength(1));
       await pause();
-      // A list with a broken entry keeps its sound one.
-      expect(entries()).toHaveLength(isNullEntry(fault) ? 1 : 0);
+      expect(entries()).toHaveLength(0);
+      // Failed, it says so; still under way, it says nothing yet.
+      expect(screen.queryByText(LIST_FAILED) !== null).toBe(!fault.pending);
       expect(garbageShown()).toEqual([]);
 
       act(() => refreshOf().onRefresh());
       await waitFor(() => expect(entries()).toHaveLength(1));
       await waitFor(() => expect(refreshOf().refreshing).toBe(false));
+      expect(screen.queryByText(LIST_FAILED)).toBeNull();
 
       act(() => refreshOf().onRefresh());
       await waitFor(() => expect(server.requestsTo('getPrecotizaciones')).toHaveLength(3));
-      await pause();
+      if (!fault.pending) await waitFor(() => expect(screen.getByTestId('stale-bar')).toBeTruthy());
       expect(refreshOf().refreshing).toBe(Boolean(fault.pending));
       expect(entries()).toHaveLength(1);
       expect(screen.getByText(/\$4,500\.50/)).toBeTruthy();
       expect(garbageShown()).toEqual([]);
-      unchangedStore();
     },
   );
 });
 
-describe('"CALCULAR" under a bad addPrecotizacion reply', () => {
+describe('"CALCULAR" when addPrecotizacion does not create one', () => {
   const faults: Fault[] = [
-    ...envelopeFaults('response', 'record', entry),
+    offline,
+    serverError,
+    refused,
     {
-      name: 'response without its id',
+      name: 'a success without the id',
       reply: { body: { exito: 1, response: { noEmpleados: 12, nominaFiscal: 4500.5 } } },
     },
-    { name: 'response null', reply: { body: { exito: 1, response: null } } },
+    pending,
   ];
 
   test.each(faults)('$name: no results screen, the form sends again', async (fault) => {
@@ -142,33 +147,32 @@ describe('"CALCULAR" under a bad addPrecotizacion reply', () => {
     await pause();
     expect(server.requestsTo('addPrecotizacion')).toHaveLength(fault.pending ? 1 : 2);
     expect(screen.queryByText(/^resultados /)).toBeNull();
-    unchangedStore();
   });
 });
 
-/** Replies that report a failed marking, or none at all. */
+/** Markings that fail, and the message each one shows. */
 const markFaults: (Fault & { message?: string })[] = [
-  ...transportFaults.map((fault) => ({ ...fault, message: fault.pending ? undefined : TRY_AGAIN })),
+  { ...offline, message: TRY_AGAIN },
+  { ...serverError, message: TRY_AGAIN },
   {
-    name: 'exito 0 with a reason',
+    name: 'a refusal with a reason',
     reply: { body: { exito: 0, response: 'El prospecto ya fue cerrado' } },
     message: 'El prospecto ya fue cerrado',
   },
   {
-    name: 'exito 0 with a record as response',
-    reply: { body: { exito: 0, response: { error: 'x' } } },
+    name: 'a refusal without one',
+    reply: { body: { exito: 2, response: '' } },
     message: TRY_AGAIN,
   },
-  { name: 'exito 2', reply: { body: { exito: 2, response: '' } }, message: TRY_AGAIN },
-  { name: 'a list', reply: { body: [{ exito: 1 }] }, message: TRY_AGAIN },
+  pending,
 ];
 
-describe.each(['Prospecto Ganado', 'Prospecto Perdido'])('"%s" under a bad reply', (button) => {
+describe.each(['Prospecto Ganado', 'Prospecto Perdido'])('"%s" when it fails', (button) => {
   const endpoint = button === 'Prospecto Ganado' ? 'prospectoGanado' : 'prospectoPerdido';
 
   test.each(markFaults)(
-    '$name: the alert, no congratulation, no list refresh',
-    async ({ reply, pending, message }) => {
+    '$name: the alert, no congratulation, the lists not outdated',
+    async ({ reply, pending: waiting, message }) => {
       server.reply(endpoint, reply);
       showScenario();
       press(button);
@@ -181,61 +185,22 @@ describe.each(['Prospecto Ganado', 'Prospecto Perdido'])('"%s" under a bad reply
         expect(screen.queryByText(MARK_FAILED)).toBeNull();
       }
       expect(screen.queryByText(/Felicidades!/)).toBeNull();
-      expect(server.requestsTo('getProspectosActivos')).toHaveLength(0);
-      expect(server.requestsTo('getProspectosHistorial')).toHaveLength(0);
-      unchangedStore();
+      expect(listsOutdated()).toEqual([false, false]);
       expect(garbageShown()).toEqual([]);
 
       press(button);
       await pause();
-      expect(server.requestsTo(endpoint)).toHaveLength(pending ? 1 : 2);
+      expect(server.requestsTo(endpoint)).toHaveLength(waiting ? 1 : 2);
     },
   );
 });
 
-describe.each([
-  { endpoint: 'getProspectosActivos', key: 'prospecto', field: 'prospectos', good: newActive },
-  {
-    endpoint: 'getProspectosHistorial',
-    key: 'prospectos',
-    field: 'prospectosHistorial',
-    good: newPast,
-  },
-])(
-  'the store after a won prospect, under a bad $endpoint reply',
-  ({ endpoint, key, field, good }) => {
-    test.each(envelopeFaults(key, 'list', good))(
-      '$name: the congratulation, the list kept',
-      async (fault) => {
-        server.reply('prospectoGanado', { body: { exito: 1 } });
-        server.reply('getProspectosActivos', { body: { exito: 1, prospecto: [newActive] } });
-        server.reply('getProspectosHistorial', { body: { exito: 1, prospectos: [newPast] } });
-        server.reply(endpoint, fault.reply);
-        showScenario();
-        press('Prospecto Ganado');
-        await waitFor(() => expect(screen.getByText(/Felicidades!/)).toBeTruthy());
-        await waitFor(() => expect(server.requestsTo(endpoint)).toHaveLength(1));
-        await pause();
-        const other = field === 'prospectos' ? 'prospectosHistorial' : 'prospectos';
-        expect(store()[field]).toEqual(
-          isNullEntry(fault) ? [good] : [field === 'prospectos' ? oldActive : oldPast],
-        );
-        // The other refresh is not held up by this one.
-        expect(store()[other]).toEqual([other === 'prospectos' ? newActive : newPast]);
-        expect(screen.queryByText(MARK_FAILED)).toBeNull();
-        expect(garbageShown()).toEqual([]);
-      },
-    );
-  },
-);
-
-describe('"Ver Perfil" under a bad getCliente reply', () => {
-  // The reply is the client record itself, with no envelope.
+describe('"Ver Perfil" when getCliente brings no client', () => {
   const faults: Fault[] = [
-    ...transportFaults,
-    { name: 'a list holding the record', reply: { body: [cliente] } },
-    { name: 'a JSON text', reply: { body: JSON.stringify('cliente') } },
+    offline,
+    serverError,
     { name: 'a record without its id', reply: { body: { nombreEmpresa: 'Ganada SA' } } },
+    pending,
   ];
 
   test.each(faults)('$name: no client profile, the alert where it failed', async (fault) => {
@@ -258,9 +223,19 @@ describe('"Ver Perfil" under a bad getCliente reply', () => {
     await waitFor(() => expect(server.requestsTo('getPrecotizaciones')).toHaveLength(2));
     expect(garbageShown()).toEqual([]);
   });
+
+  test('a client record leads to its profile by id', async () => {
+    server.reply('prospectoGanado', { body: { exito: 1 } });
+    server.reply('getCliente', { body: cliente });
+    showScenario();
+    press('Prospecto Ganado');
+    await waitFor(() => expect(screen.getByText(/Felicidades!/)).toBeTruthy());
+    press(/ver perfil/i);
+    await waitFor(() => expect(screen.getByText('cliente {"idCliente":31}')).toBeTruthy());
+  });
 });
 
-describe('the results under a bad getPrecotizacion reply', () => {
+describe('the results when getPrecotizacion fails or brings odd figures', () => {
   // The chart shows its labels on a timer of its own (800 ms) that nothing cancels: let the last
   // one fire while this file's environment still stands.
   afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 1000)));
@@ -298,19 +273,16 @@ describe('the results under a bad getPrecotizacion reply', () => {
   function showResults() {
     renderScreen(CalculationScreen, {
       name: 'CalculoPrecotizacion',
-      params: { cotizacionParam: { id: 5 }, toggleExpanded: () => {} },
+      params: { idCotizacion: 5 },
     });
   }
 
   const failures: Fault[] = [
-    ...envelopeFaults('cotizacion', 'record', cotizacion),
+    offline,
+    serverError,
+    refused,
     { name: 'a scenario text that is not JSON', reply: withScenarios('{roto') },
-    { name: 'the firm scenario not JSON', reply: withScenarios(scenario, 'sin calcular') },
-    { name: 'a scenario that is JSON null', reply: withScenarios('null') },
-    { name: 'a scenario that is a JSON list', reply: withScenarios(JSON.stringify([{ patron }])) },
-    { name: 'a scenario that is a JSON text', reply: withScenarios(JSON.stringify(scenario)) },
-    { name: 'a scenario missing', reply: withScenarios(undefined) },
-    { name: 'a scenario that is a number', reply: withScenarios(12) },
+    pending,
   ];
 
   test.each(failures)('$name: the message and a retry that loads it', async (fault) => {

@@ -1,43 +1,37 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { clientsKey, useCliente } from '../../data/clients';
+import { activeKey, historyKey } from '../../data/prospects';
+import { precotizacionesKey } from '../../data/quotes';
 import type { ProspectsStackParamList } from '../../navigation';
-import { useSession } from '../../session/SessionStore';
 import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
-import { renderScreen } from '../../test/render';
+import { currentQueryClient, renderScreen } from '../../test/render';
 import ScenarioScreen, { nominaFiscal } from './ScenarioScreen';
 
 const broker = { id: 7, nombre: 'Mariana', apellidos: 'López' };
 const WARNING = '*El procentaje no puede ser menor a 10%';
 const MARK_FAILED = 'No fue posible marcar el prospecto';
 
-function ScenarioWithStore(props: React.ComponentProps<typeof ScenarioScreen>) {
-  const { prospectos, prospectosHistorial } = useSession();
-  return (
-    <>
-      <ScenarioScreen {...props} />
-      <Text testID="store">{JSON.stringify({ prospectos, prospectosHistorial })}</Text>
-    </>
-  );
-}
-const store = () => JSON.parse(String(screen.getByTestId('store').props.children));
-
 /** The results screen's stand-in: shows the entry it got and offers the new-scenario return. */
 function Results({ route, navigation }: NativeStackScreenProps<ProspectsStackParamList>) {
   const params = route.params as ProspectsStackParamList['CalculoPrecotizacion'];
   return (
     <>
-      <Text>{`resultados ${String(params.cotizacionParam.id)}`}</Text>
+      <Text>{`resultados ${String(params.idCotizacion)}`}</Text>
       <Pressable onPress={() => navigation.goBack()}>
         <Text>volver</Text>
       </Pressable>
       <Pressable
-        onPress={() => {
-          params.toggleExpanded?.();
-          navigation.goBack();
-        }}
+        onPress={() =>
+          navigation.popTo(
+            'GenerarPrecotizacion',
+            { idProspecto: 31, expandir: true },
+            { merge: true },
+          )
+        }
       >
         <Text>nuevo escenario</Text>
       </Pressable>
@@ -45,9 +39,11 @@ function Results({ route, navigation }: NativeStackScreenProps<ProspectsStackPar
   );
 }
 
+/** The client detail's stand-in: the record it reads by the id it was given. */
 function ClientDetail({ route }: NativeStackScreenProps<ProspectsStackParamList>) {
   const params = route.params as ProspectsStackParamList['DetalleCliente'];
-  return <Text>{`cliente ${JSON.stringify(params.cliente)}`}</Text>;
+  const { data } = useCliente(params.idCliente);
+  return <Text>{`cliente ${String(params.idCliente)} ${JSON.stringify(data)}`}</Text>;
 }
 
 function CustomQuotation({ route, navigation }: NativeStackScreenProps<ProspectsStackParamList>) {
@@ -60,11 +56,12 @@ function CustomQuotation({ route, navigation }: NativeStackScreenProps<Prospects
   );
 }
 
-function showScenario() {
-  return renderScreen(ScenarioWithStore, {
+function showScenario(cached: [readonly unknown[], unknown][] = []) {
+  return renderScreen(ScenarioScreen, {
     name: 'GenerarPrecotizacion',
     params: { idProspecto: 31, idEstado: '14' },
     session: { brokerData: broker },
+    cached,
     others: {
       CalculoPrecotizacion: Results,
       DetalleCliente: ClientDetail,
@@ -78,6 +75,15 @@ const unfold = () => fireEvent.press(screen.getByTestId('scenario-section-bar'))
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (text: string | RegExp) => fireEvent.press(screen.getByText(text));
+/** The option panel's animation has ended at this height. */
+const panelAt = (height: number) =>
+  waitFor(() =>
+    expect(
+      StyleSheet.flatten(
+        screen.getByTestId('nomina-original-panel', { includeHiddenElements: true }).props.style,
+      ).height,
+    ).toBe(height),
+  );
 
 const entry = (id: number, noEmpleados: unknown, nominaFiscal: unknown) => ({
   id,
@@ -137,7 +143,9 @@ describe('the scenario form', () => {
     type('Número de Empleados', '12abc');
     type('Porcentaje de Comisión', '9.5');
     fireEvent.press(screen.getByTestId('nomina-original'));
+    await panelAt(150);
     press('INTERNA (patrón propio)');
+    await panelAt(0);
     expect(screen.getByTestId('nomina-fiscal')).toHaveTextContent('379.5');
     press('CALCULAR');
 
@@ -166,14 +174,16 @@ describe('the scenario form', () => {
     expect(server.requestsTo('addPrecotizacion')).toHaveLength(1);
   });
 
-  test('the drop-down closes on a tap on its field without changing the selection', () => {
+  test('the drop-down closes on a tap on its field without changing the selection', async () => {
     showScenario();
     unfold();
     const field = screen.getByTestId('nomina-original');
     fireEvent.press(field);
     expect(field.props.accessibilityState).toMatchObject({ expanded: true });
+    await panelAt(150);
     fireEvent.press(field);
     expect(field.props.accessibilityState).toMatchObject({ expanded: false });
+    await panelAt(0);
     // Options of a closed panel select nothing.
     fireEvent.press(screen.getByText('ASIMILADOS', { includeHiddenElements: true }));
     expect(screen.getByLabelText('Nómina Original: OUTSOURCING')).toBeTruthy();
@@ -254,13 +264,48 @@ describe('the pre-quotation list', () => {
     expect(screen.getByTestId('scenario-form')).toBeTruthy();
   });
 
-  test('the new-scenario button of the results flips the form on the way back', async () => {
+  test('the new-scenario button of the results opens the form, each time', async () => {
     server.reply('getPrecotizaciones', { body: { exito: 1, cotizaciones: [entry(1, 5, 100)] } });
     showScenario();
     await waitFor(() => expect(screen.getAllByTestId('precotizacion-entry')).toHaveLength(1));
     fireEvent.press(screen.getByTestId('precotizacion-entry'));
     press('nuevo escenario');
     await waitFor(() => expect(screen.getByTestId('scenario-form')).toBeTruthy());
+
+    // Open already, it stays open; folded again, the next return opens it again.
+    fireEvent.press(screen.getByTestId('precotizacion-entry'));
+    press('nuevo escenario');
+    await waitFor(() => expect(screen.queryByText('resultados 1')).toBeNull());
+    expect(screen.getByTestId('scenario-form')).toBeTruthy();
+    unfold();
+    expect(screen.queryByTestId('scenario-form')).toBeNull();
+    fireEvent.press(screen.getByTestId('precotizacion-entry'));
+    press('nuevo escenario');
+    await waitFor(() => expect(screen.getByTestId('scenario-form')).toBeTruthy());
+  });
+
+  test('a first load that fails says so; "Reintentar" loads the list', async () => {
+    server.reply(
+      'getPrecotizaciones',
+      { drop: true },
+      { body: { exito: 1, cotizaciones: [entry(1, 5, 100)] } },
+    );
+    showScenario();
+    await waitFor(() =>
+      expect(screen.getByText('No fue posible cargar la información.')).toBeTruthy(),
+    );
+    expect(screen.queryAllByTestId('precotizacion-entry')).toHaveLength(0);
+    press('Reintentar');
+    await waitFor(() => expect(screen.getAllByTestId('precotizacion-entry')).toHaveLength(1));
+    expect(screen.queryByText('No fue posible cargar la información.')).toBeNull();
+  });
+
+  test('a kept list shows at once, and stays under the offline bar when the server is away', async () => {
+    server.reply('getPrecotizaciones', { drop: true });
+    showScenario([[precotizacionesKey(7, 31), [entry(1, 5, 100)]]]);
+    expect(screen.getAllByTestId('precotizacion-entry')).toHaveLength(1);
+    await waitFor(() => expect(screen.getByText(/^Sin conexión · datos de las/)).toBeTruthy());
+    expect(screen.getAllByTestId('precotizacion-entry')).toHaveLength(1);
   });
 
   test.each([
@@ -287,38 +332,37 @@ describe('the pre-quotation list', () => {
 describe('won and lost', () => {
   const activos = [{ id: 40, nombreEmpresa: 'Otra SA' }];
   const historial = [{ id: 31, nombreEmpresa: 'Ganada SA', ganadoPerdido: 'ganado' }];
+  // The lists other screens showed before; nothing on this screen shows them.
+  const shownBefore: [readonly unknown[], unknown][] = [
+    [activeKey(7), activos],
+    [historyKey(7), historial],
+    [clientsKey(7, 0), []],
+  ];
+  /** Which of those lists are marked to be asked for again by the next screen that shows them. */
+  const outdated = () =>
+    shownBefore.map(([key]) => currentQueryClient().getQueryState(key)?.isInvalidated);
 
-  beforeEach(() => {
-    server.reply('getProspectosActivos', { body: { exito: 1, prospecto: activos } });
-    server.reply('getProspectosHistorial', { body: { exito: 1, prospectos: historial } });
-  });
-
-  test('"Prospecto Ganado" refreshes the lists, congratulates and leads to the client', async () => {
+  test('"Prospecto Ganado" congratulates, outdates the lists and leads to the client', async () => {
     const cliente = { id: 31, nombreEmpresa: 'Ganada SA', extra: 'kept' };
     server.reply('prospectoGanado', {
       body: { exito: 1, response: 'El prospecto ahora es cliente' },
     });
     server.reply('getCliente', { body: cliente });
-    showScenario();
+    showScenario(shownBefore);
     press('Prospecto Ganado');
 
     await waitFor(() => expect(screen.getByText(/Felicidades!/)).toBeTruthy());
     expect(fieldsOf(server.requestsTo('prospectoGanado')[0])).toEqual({ idProspecto: '31' });
-    await waitFor(() =>
-      expect(store()).toEqual({ prospectos: activos, prospectosHistorial: historial }),
-    );
-    expect(server.requestsTo('getProspectosActivos').map((r) => r.fields)).toEqual([
-      [['idBroker', '7']],
-    ]);
-    expect(server.requestsTo('getProspectosHistorial').map((r) => r.fields)).toEqual([
-      [['idBroker', '7']],
-    ]);
+    expect(outdated()).toEqual([true, true, true]);
+    // Asked for by the screens that show them, when they are shown.
+    expect(server.requestsTo('getProspectosActivos')).toHaveLength(0);
 
     press(/ver perfil/i);
+    // The detail gets the id and reads the record fetched here: one request.
     await waitFor(() =>
-      expect(screen.getByText(`cliente ${JSON.stringify(cliente)}`)).toBeTruthy(),
+      expect(screen.getByText(`cliente 31 ${JSON.stringify(cliente)}`)).toBeTruthy(),
     );
-    expect(fieldsOf(server.requestsTo('getCliente')[0])).toEqual({ idCliente: '31' });
+    expect(server.requestsTo('getCliente').map((r) => r.fields)).toEqual([[['idCliente', '31']]]);
   });
 
   test.each([
@@ -342,24 +386,22 @@ describe('won and lost', () => {
     async (_label, button, reply, message) => {
       server.reply('prospectoGanado', reply);
       server.reply('prospectoPerdido', reply);
-      showScenario();
+      showScenario(shownBefore);
       press(button);
 
       await waitFor(() => expect(screen.getByText(MARK_FAILED)).toBeTruthy());
       expect(screen.getByText(message)).toBeTruthy();
       expect(screen.queryByText(/Felicidades!/)).toBeNull();
       expect(server.requestsTo('getProspectosActivos')).toHaveLength(0);
-      expect(store()).toEqual({ prospectos: [], prospectosHistorial: [] });
+      expect(outdated()).toEqual([false, false, false]);
     },
   );
 
-  test('"Prospecto Perdido" refreshes the lists and says nothing', async () => {
+  test('"Prospecto Perdido" outdates the lists and says nothing', async () => {
     server.reply('prospectoPerdido', { body: { exito: 1 } });
-    showScenario();
+    showScenario(shownBefore);
     press('Prospecto Perdido');
-    await waitFor(() =>
-      expect(store()).toEqual({ prospectos: activos, prospectosHistorial: historial }),
-    );
+    await waitFor(() => expect(outdated()).toEqual([true, true, true]));
     expect(fieldsOf(server.requestsTo('prospectoPerdido')[0])).toEqual({ idProspecto: '31' });
     expect(screen.queryByText(MARK_FAILED)).toBeNull();
     expect(screen.queryByText(/Felicidades!/)).toBeNull();

@@ -11,17 +11,15 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { isSuccess } from '../../api/exito';
-import { ServerApi } from '../../api/ServerApi';
 import type { ProspectsStackParamList } from '../../navigation';
 import type { Precotizacion } from '../../records';
-import { useSession } from '../../session/SessionStore';
 import { useAppTheme } from '../../theme';
 import GradientDialog from '../../widgets/GradientDialog';
+import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import { formatMoney, leadingNumber, parseAmount } from '../../widgets/money';
 import { Picture } from '../../widgets/pictures';
 import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
-import { hasId, usePrecotizaciones, useProspectDecision, useSingleFlight } from './scenarioData';
+import { useCalculation, usePrecotizacionList, useProspectDecision } from './scenarioData';
 import { DropDown, PictureButton } from './scenarioWidgets';
 
 type Props = NativeStackScreenProps<ProspectsStackParamList, 'GenerarPrecotizacion'>;
@@ -43,8 +41,7 @@ function shown(value: unknown): string {
 
 export default function ScenarioScreen({ navigation, route }: Props) {
   const { colors } = useAppTheme();
-  const { idProspecto, idEstado } = route.params;
-  const { brokerData } = useSession();
+  const { idProspecto, idEstado, expandir } = route.params;
 
   const [collapsed, setCollapsed] = useState(true);
   const [total, setTotal] = useState('');
@@ -56,10 +53,16 @@ export default function ScenarioScreen({ navigation, route }: Props) {
   const [congratulating, setCongratulating] = useState(false);
 
   const toggleExpanded = useCallback(() => setCollapsed((value) => !value), []);
-  const { list, refreshing, refresh, reload } = usePrecotizaciones(idProspecto);
+  const { list, state, refreshing, refresh, reload } = usePrecotizacionList(idProspecto);
   const openCongratulation = useCallback(() => setCongratulating(true), []);
   const decision = useProspectDecision(idProspecto, openCongratulation);
-  const calculation = useSingleFlight();
+
+  // "Nuevo escenario" on the results comes back with `expandir`: the form opens, and the flag is
+  // cleared so that the next return opens it again.
+  if (expandir && collapsed) setCollapsed(false);
+  useEffect(() => {
+    if (expandir) navigation.setParams({ expandir: undefined });
+  }, [expandir, navigation]);
 
   // The pre-quotation just calculated is in the list when the broker comes back to it.
   const backFromResults = useRef(false);
@@ -75,47 +78,28 @@ export default function ScenarioScreen({ navigation, route }: Props) {
 
   const openResults = useCallback(
     (cotizacion: Precotizacion) => {
+      if (cotizacion.id === undefined) return;
       backFromResults.current = true;
-      navigation.navigate('CalculoPrecotizacion', { cotizacionParam: cotizacion, toggleExpanded });
+      navigation.navigate('CalculoPrecotizacion', { idCotizacion: cotizacion.id });
     },
-    [navigation, toggleExpanded],
+    [navigation],
   );
+  const calculation = useCalculation(idProspecto, openResults);
 
   const calculate = () =>
-    calculation.run('addPrecotizacion', (done) =>
-      ServerApi.postRequest(
-        'addPrecotizacion',
-        {
-          idBroker: brokerData?.id ?? '',
-          idProspecto,
-          totalNomina: total,
-          excedente: surplus,
-          numEmpleados: employees,
-          primaRiesgo: RISK_PREMIUM,
-          nominaOriginal,
-          porcentajeComision: commission,
-          estado: idEstado ?? '',
-        },
-        (reply) => {
-          done();
-          const response: unknown = isSuccess(reply) ? reply.response : undefined;
-          // The results screen fetches the pre-quotation by its id: without one it has nothing.
-          if (
-            typeof response === 'object' &&
-            response !== null &&
-            !Array.isArray(response) &&
-            hasId((response as Precotizacion).id)
-          ) {
-            openResults(response as Precotizacion);
-          }
-        },
-        done,
-      ),
-    );
+    calculation.calculate({
+      totalNomina: total,
+      excedente: surplus,
+      numEmpleados: employees,
+      primaRiesgo: RISK_PREMIUM,
+      nominaOriginal,
+      porcentajeComision: commission,
+      estado: idEstado ?? '',
+    });
 
   const viewProfile = () => {
     setCongratulating(false);
-    decision.fetchClient((cliente) => navigation.navigate('DetalleCliente', { cliente }));
+    decision.fetchClient((idCliente) => navigation.navigate('DetalleCliente', { idCliente }));
   };
 
   const commissionValue = leadingNumber(commission);
@@ -234,7 +218,7 @@ export default function ScenarioScreen({ navigation, route }: Props) {
                 buttonColor={colors.primary}
                 textColor="white"
                 onPress={calculate}
-                loading={calculation.busy.has('addPrecotizacion')}
+                loading={calculation.busy}
                 style={styles.calculate}
                 labelStyle={styles.calculateLabel}
               >
@@ -276,6 +260,8 @@ export default function ScenarioScreen({ navigation, route }: Props) {
             />
           }
         >
+          <StaleDataBar state={state} />
+          {failedEmpty(state) ? <LoadFailed onRetry={() => state.retry()} /> : null}
           {list.map((entry, index) => (
             <Pressable
               key={`${shown(entry.numeroEmpleados)}-${index}`}

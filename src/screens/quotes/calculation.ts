@@ -1,22 +1,11 @@
+import type { ResultadoEscenario } from '../../data/quotes';
+import { amountCents, commissionPercent, employeeCount, quotationTotals } from '../../money/cents';
 import type { Precotizacion } from '../../records';
-import {
-  commissionPercent,
-  employeeCount,
-  formatMoney,
-  NO_AMOUNT,
-  parseAmount,
-  scenarioFee,
-} from '../../widgets/money';
+import { formatCents, NO_AMOUNT } from '../../widgets/money';
 
 type Group = Record<string, unknown>;
 
-/** One scheme's calculation for one employee, as the server sends it inside a pre-quotation. */
-export interface ResultadoEscenario {
-  /** The employer's side and the employee's side: objects of amount texts, when well formed. */
-  patron?: unknown;
-  obrero?: unknown;
-  [field: string]: unknown;
-}
+export type { ResultadoEscenario };
 
 export type RowStyle = 'plain' | 'subtotal' | 'total' | 'bold';
 
@@ -39,28 +28,6 @@ export interface Calculation {
   bars: { actual: number; kelvaro: number };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A scenario's JSON text as a result, or null when it is not the text of a JSON object. */
-export function readResult(text: unknown): ResultadoEscenario | null {
-  if (isRecord(text)) return text;
-  if (typeof text !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
-/** A result without a group reads it as empty. */
-function group(result: ResultadoEscenario, name: 'patron' | 'obrero'): Group {
-  const value = result[name];
-  return isRecord(value) ? value : {};
-}
-
 /** A table-1 cell: "$" and the amount as received. */
 function asReceived(value: unknown): string {
   if (typeof value === 'string') return `$${value}`;
@@ -75,19 +42,22 @@ export function calculate(
   kelvaro: ResultadoEscenario,
   platform?: string,
 ): Calculation {
-  const money = (value: number) => formatMoney(value, platform);
-  const pa = group(actual, 'patron');
-  const oa = group(actual, 'obrero');
-  const pk = group(kelvaro, 'patron');
-  const ok = group(kelvaro, 'obrero');
+  // Amounts are whole cents, worked out as the PDF of the same quotation works them out.
+  const money = (cents: number) => formatCents(cents, platform);
+  const pa: Group = actual.patron ?? {};
+  const oa: Group = actual.obrero ?? {};
+  const pk: Group = kelvaro.patron ?? {};
+  const ok: Group = kelvaro.obrero ?? {};
 
   const n = employeeCount(cotizacion.noEmpleados);
-  const pc = commissionPercent(cotizacion.porcentajeComision);
-  const scaled = (value: unknown) => parseAmount(value) * n;
-  const commission = (parseAmount(pk.kelvaro) * n * pc) / 100;
-  const firmTotal = scaled(pk.costoTotal) + scenarioFee(commission);
-  const actualCost = scaled(pa.costoTotal);
-  const saving = actualCost - firmTotal;
+  const scaled = (value: unknown) => amountCents(value) * n;
+  const sums = quotationTotals({
+    currentCost: amountCents(pa.costoTotal),
+    firmCost: amountCents(pk.costoTotal),
+    firmPart: amountCents(pk.kelvaro),
+    employees: n,
+    commissionPercent: commissionPercent(cotizacion.porcentajeComision),
+  });
 
   const same = (
     label: string,
@@ -142,18 +112,22 @@ export function calculate(
       scaledRow('RCV', pa, pk, 'retiroCesantiaVejez'),
       scaledRow('INFONAVIT', pa, pk, 'infonavit'),
       scaledRow('ISN', pa, pk, 'impuestoISN'),
-      { label: 'Honorarios', cells: [' - ', money(commission)], style: 'plain' },
-      { label: 'IVA Honorarios', cells: [' - ', money(commission * 0.16)], style: 'plain' },
-      { label: 'Costo social', cells: [money(actualCost), money(firmTotal)], style: 'bold' },
+      { label: 'Honorarios', cells: [' - ', money(sums.fee)], style: 'plain' },
+      { label: 'IVA Honorarios', cells: [' - ', money(sums.feeVat)], style: 'plain' },
+      {
+        label: 'Costo social',
+        cells: [money(sums.currentCost), money(sums.firmTotal)],
+        style: 'bold',
+      },
     ],
   };
 
   const totals: Table = {
     header: ['Concepto', 'Costo total'],
     rows: [
-      { label: 'Escenario 1', cells: [money(actualCost)], style: 'plain' },
-      { label: 'KELVARO', cells: [money(firmTotal)], style: 'plain' },
-      { label: 'Ahorro KELVARO', cells: [money(saving)], style: 'total' },
+      { label: 'Escenario 1', cells: [money(sums.currentCost)], style: 'plain' },
+      { label: 'KELVARO', cells: [money(sums.firmTotal)], style: 'plain' },
+      { label: 'Ahorro KELVARO', cells: [money(sums.saving)], style: 'total' },
     ],
   };
 
@@ -161,7 +135,7 @@ export function calculate(
     perEmployee,
     allEmployees,
     totals,
-    bars: { actual: barHeight(actualCost), kelvaro: barHeight(scaled(pk.costoTotal)) },
+    bars: { actual: barHeight(sums.currentCost), kelvaro: barHeight(sums.firmCost) },
   };
 }
 
@@ -169,9 +143,9 @@ function received(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-/** Rounded to cents; a quantity that is not a number draws no bar. */
-function barHeight(value: number): number {
-  return Number.isFinite(value) ? Number(value.toFixed(2)) : 0;
+/** Pesos of an amount in cents; a quantity that is not a number draws no bar. */
+function barHeight(cents: number): number {
+  return Number.isFinite(cents) ? cents / 100 : 0;
 }
 
 /** The top of the value axis: a round figure at or above the tallest bar, in 5 equal steps. */

@@ -1,64 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
 
-import { isSuccess } from '../../api/exito';
-import { ServerApi } from '../../api/ServerApi';
-import type { Id, Precotizacion } from '../../records';
-import { readResult, ResultadoEscenario } from './calculation';
+import { loadStateOf } from '../../data/loadState';
+import { usePrecotizacion } from '../../data/quotes';
+import type { Id } from '../../records';
+import { calculate } from './calculation';
 
-export type CalculationState =
-  | { status: 'loading' }
-  | { status: 'failed' }
-  | {
-      status: 'ready';
-      cotizacion: Precotizacion;
-      actual: ResultadoEscenario;
-      kelvaro: ResultadoEscenario;
-    };
-
-/** Fetches one pre-quotation and decodes its two scenarios; a failure can be retried. */
+/** One pre-quotation by its id, and its comparison once it has arrived. */
 export function useCalculationData(idCotizacion: Id | undefined) {
-  const [state, setState] = useState<CalculationState>({ status: 'loading' });
-  const open = useRef(true);
-
-  const send = useCallback(() => {
-    const fail = () => {
-      if (open.current) setState({ status: 'failed' });
-    };
-    ServerApi.postRequest(
-      'getPrecotizacion',
-      { idCotizacion: idCotizacion ?? '' },
-      (reply) => {
-        if (!open.current) return;
-        const cotizacion: unknown = isSuccess(reply) ? reply.cotizacion : undefined;
-        if (typeof cotizacion !== 'object' || cotizacion === null || Array.isArray(cotizacion)) {
-          fail();
-          return;
-        }
-        const record = cotizacion as Precotizacion;
-        const actual = readResult(record.escenarioActual);
-        const kelvaro = readResult(record.escenarioKelvaro);
-        if (!actual || !kelvaro) {
-          fail();
-          return;
-        }
-        setState({ status: 'ready', cotizacion: record, actual, kelvaro });
-      },
-      fail,
-    );
-  }, [idCotizacion]);
-
-  useEffect(() => {
-    open.current = true;
-    send();
-    return () => {
-      open.current = false;
-    };
-  }, [send]);
-
-  const retry = useCallback(() => {
-    setState({ status: 'loading' });
-    send();
-  }, [send]);
-
-  return { state, retry };
+  const state = loadStateOf(usePrecotizacion(idCotizacion));
+  const { data } = state;
+  const figures = useMemo(
+    () => (data ? calculate(data.cotizacion, data.actual, data.kelvaro) : null),
+    [data],
+  );
+  return { state, figures };
 }

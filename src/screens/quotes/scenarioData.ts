@@ -1,28 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { isSuccess } from '../../api/exito';
-import { ServerApi } from '../../api/ServerApi';
-import { showAlert } from '../../platform/alerts';
-import type { Cliente, Id, Precotizacion } from '../../records';
+import { clienteQuery } from '../../data/clients';
+import { loadStateOf } from '../../data/loadState';
 import { useMarkProspect } from '../../data/prospects';
+import { usePull } from '../../data/pull';
+import { precotizacionesKey, useAddPrecotizacion, usePrecotizaciones } from '../../data/quotes';
+import { useBrokerId } from '../../data/session';
+import { showAlert } from '../../platform/alerts';
+import type { FormOf } from '../../api/catalogue';
+import type { Id, Precotizacion } from '../../records';
 
 export const MARK_FAILED_TITLE = 'No fue posible marcar el prospecto';
 export const CLIENT_FAILED_TITLE = 'No fue posible abrir el perfil del cliente';
 const TRY_AGAIN = 'Intenta de nuevo.';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** An id the server can be asked about: a number, or a text that is not empty. */
-export function hasId(id: unknown): boolean {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-}
-
-function alertFailure(title: string, reply?: unknown) {
-  const response = isRecord(reply) ? reply.response : undefined;
-  const message = typeof response === 'string' && response.trim() !== '' ? response : TRY_AGAIN;
-  showAlert(title, message, [{ text: 'Aceptar' }]);
+function alertFailure(title: string, reason?: string) {
+  showAlert(title, reason || TRY_AGAIN, [{ text: 'Aceptar' }]);
 }
 
 /**
@@ -48,54 +42,52 @@ export function useSingleFlight() {
 }
 
 /** The prospect's pre-quotations: loaded when shown, on a pull, and on demand. */
-export function usePrecotizaciones(idProspecto: Id) {
-  const [list, setList] = useState<Precotizacion[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const open = useRef(true);
-  const pulls = useRef(0);
+export function usePrecotizacionList(idProspecto: Id) {
+  const client = useQueryClient();
+  const idBroker = useBrokerId();
+  const query = usePrecotizaciones(idProspecto);
+  const { refetch } = query;
+  // A pull asks again even while the first load is still under way (which a refetch would join).
+  const askAgain = useCallback(async () => {
+    const queryKey = precotizacionesKey(idBroker, idProspecto);
+    await client.cancelQueries({ queryKey, exact: true });
+    return refetch();
+  }, [client, idBroker, idProspecto, refetch]);
+  const { refreshing, refresh } = usePull(askAgain);
+  const state = loadStateOf(query);
+  const reload = useCallback(() => {
+    refetch();
+  }, [refetch]);
+  return { list: state.data ?? [], state, refreshing, refresh, reload };
+}
 
-  const load = useCallback(
-    (onSettled?: () => void) => {
-      ServerApi.postRequest(
-        'getPrecotizaciones',
-        { idProspecto },
-        (reply) => {
-          const cotizaciones = isSuccess(reply) ? reply.cotizaciones : undefined;
-          if (open.current && Array.isArray(cotizaciones) && cotizaciones.length > 0) {
-            setList(cotizaciones.filter(isRecord));
-          }
-          onSettled?.();
-        },
-        () => onSettled?.(),
-      );
-    },
-    [idProspecto],
+export type ScenarioForm = Omit<FormOf<'addPrecotizacion'>, 'idBroker' | 'idProspecto'>;
+
+/** "CALCULAR": one calculation at a time; only a created pre-quotation leads to its results. */
+export function useCalculation(idProspecto: Id, onCreated: (cotizacion: Precotizacion) => void) {
+  const { run, busy } = useSingleFlight();
+  const { mutateAsync } = useAddPrecotizacion(idProspecto);
+  const calculate = useCallback(
+    (form: ScenarioForm) =>
+      run('addPrecotizacion', (done) =>
+        mutateAsync(form).then((result) => {
+          done();
+          if (result.kind === 'created') onCreated(result.cotizacion);
+        }, done),
+      ),
+    [mutateAsync, onCreated, run],
   );
-
-  useEffect(() => {
-    open.current = true;
-    load();
-    return () => {
-      open.current = false;
-    };
-  }, [load]);
-
-  const refresh = useCallback(() => {
-    const pull = ++pulls.current;
-    setRefreshing(true);
-    load(() => {
-      if (open.current && pull === pulls.current) setRefreshing(false);
-    });
-  }, [load]);
-
-  return { list, refreshing, refresh, reload: load };
+  return { calculate, busy: busy.has('addPrecotizacion') };
 }
 
 /** "Prospecto Ganado" and "Prospecto Perdido", and the won client's record. */
 export function useProspectDecision(idProspecto: Id, onWon: () => void) {
   const { run, busy } = useSingleFlight();
-  const marking = useMarkProspect(idProspecto);
-  const { mutateAsync } = marking;
+  const { mutateAsync } = useMarkProspect(idProspecto);
+  const client = useQueryClient();
+  const idBroker = useBrokerId();
+  // What a request reports once the broker has left the screen is dropped.
+  const open = useRef(true);
 
   const mark = useCallback(
     (outcome: 'ganado' | 'perdido', onMarked: () => void) =>
@@ -103,15 +95,16 @@ export function useProspectDecision(idProspecto: Id, onWon: () => void) {
         mutateAsync(outcome).then(
           (result) => {
             done();
+            if (!open.current) return;
             if (result.kind === 'refused') {
-              alertFailure(MARK_FAILED_TITLE, { response: result.reason });
+              alertFailure(MARK_FAILED_TITLE, result.reason);
               return;
             }
             onMarked();
           },
           () => {
             done();
-            alertFailure(MARK_FAILED_TITLE);
+            if (open.current) alertFailure(MARK_FAILED_TITLE);
           },
         ),
       ),
@@ -121,26 +114,38 @@ export function useProspectDecision(idProspecto: Id, onWon: () => void) {
   const markWon = useCallback(() => mark('ganado', onWon), [mark, onWon]);
   const markLost = useCallback(() => mark('perdido', () => {}), [mark]);
 
+  // The client's record is asked for on behalf of this screen: it goes when the screen closes.
+  const clientKey = useMemo(
+    () => clienteQuery(client, idBroker, idProspecto).queryKey,
+    [client, idBroker, idProspecto],
+  );
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      client.cancelQueries({ queryKey: clientKey, exact: true });
+    };
+  }, [client, clientKey]);
+
   /** The client made from the won prospect carries the prospect's id. */
   const fetchClient = useCallback(
-    (onClient: (cliente: Cliente) => void) =>
+    (onClient: (idCliente: Id) => void) =>
       run('getCliente', (done) =>
-        ServerApi.postRequest(
-          'getCliente',
-          { idCliente: idProspecto },
-          (reply) => {
+        client.fetchQuery(clienteQuery(client, idBroker, idProspecto)).then(
+          (cliente) => {
             done();
-            // A record without its id is no client (an error reply, an empty object).
-            if (isRecord(reply) && hasId(reply.id)) onClient(reply);
-            else alertFailure(CLIENT_FAILED_TITLE);
+            const idCliente = cliente.id ?? idProspecto;
+            // The detail reads the record from the cache under its own id.
+            client.setQueryData(clienteQuery(client, idBroker, idCliente).queryKey, cliente);
+            if (open.current) onClient(idCliente);
           },
           () => {
             done();
-            alertFailure(CLIENT_FAILED_TITLE);
+            if (open.current) alertFailure(CLIENT_FAILED_TITLE);
           },
         ),
       ),
-    [idProspecto, run],
+    [client, idBroker, idProspecto, run],
   );
 
   return { markWon, markLost, fetchClient, busy };

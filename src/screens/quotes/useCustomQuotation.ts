@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isSuccess } from '../../api/exito';
-import { ServerApi } from '../../api/ServerApi';
+import { loadStateOf } from '../../data/loadState';
+import { useDocsCotizacion, useUploadDocCotizacion } from '../../data/quotes';
 import { showAlert } from '../../platform/alerts';
 import { files, pathIn } from '../../platform/files';
 import { pickers } from '../../platform/pickers';
 import { share } from '../../platform/share';
 import type { Id } from '../../records';
-import { useSession } from '../../session/SessionStore';
-import { SHARE_MESSAGE, SHARE_TITLE, sendByEmail, textOf } from './useQuotationPdf';
+import { SHARE_MESSAGE, SHARE_TITLE, useEmailSender } from './useQuotationPdf';
 
 export const SLOTS = [
   { label: 'Detalle de nómina', formKey: 'detalleNomina', replyKey: 'nomina' },
@@ -25,31 +24,19 @@ export const UPLOAD_FAILED = 'No fue posible subir el documento';
 export const NOT_ON_PHONE =
   'El documento no está guardado en este teléfono. Ábrelo desde su notificación para guardarlo e intenta de nuevo.';
 
-/** A slot counts as loaded when its key is there with any value but null. */
-function loadedIn(reply: Record<string, unknown>): SlotFlags {
-  const flags = { ...NONE };
-  for (const slot of SLOTS) {
-    flags[slot.formKey] = reply[slot.replyKey] !== null && reply[slot.replyKey] !== undefined;
-  }
-  return flags;
-}
-
-/** The firm's server answers uploads without `exito`; only an `exito` other than 1 is a refusal. */
-function refused(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && 'exito' in reply && !isSuccess(reply);
-}
-
 /**
  * Which of a prospect's three payroll documents are on the server, their uploads, and the sharing
  * of the custom quotation the firm made from them.
  */
 export function useCustomQuotation(idProspecto: Id | undefined) {
-  const { brokerData } = useSession();
-  const idBroker = brokerData?.id ?? '';
-  const [loaded, setLoaded] = useState<SlotFlags>(NONE);
+  // Read once, when the screen opens: the broker opens it again to see a quotation made since.
+  const state = loadStateOf(useDocsCotizacion(idProspecto));
+  const docs = state.data;
+  const { mutateAsync } = useUploadDocCotizacion(idProspecto);
+  const sendByEmail = useEmailSender();
+  // Slots uploaded while the screen is open, whatever the server's list said.
+  const [uploaded, setUploaded] = useState<SlotFlags>(NONE);
   const [uploading, setUploading] = useState<SlotFlags>(NONE);
-  const [fileName, setFileName] = useState('');
-  const [quotationId, setQuotationId] = useState<Id>('');
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -58,23 +45,11 @@ export function useCustomQuotation(idProspecto: Id | undefined) {
     };
   }, []);
 
-  // Read once, when the screen opens: the broker opens it again to see a quotation made since.
-  const first = useRef({ idProspecto, idBroker });
-  useEffect(() => {
-    ServerApi.postRequest(
-      'getDocsCotizacion',
-      { idProspecto: first.current.idProspecto ?? '', idBroker: first.current.idBroker },
-      (reply) => {
-        if (!live.current || typeof reply !== 'object' || reply === null) return;
-        setLoaded(loadedIn(reply));
-        setFileName(textOf(reply.cotizacion));
-        setQuotationId(
-          typeof reply.id === 'number' || typeof reply.id === 'string' ? reply.id : '',
-        );
-      },
-      () => {},
-    );
-  }, []);
+  const loaded = { ...NONE };
+  for (const slot of SLOTS) {
+    loaded[slot.formKey] = uploaded[slot.formKey] || Boolean(docs?.[slot.replyKey]);
+  }
+  const fileName = docs?.cotizacion ?? '';
 
   const upload = useCallback(
     async (slot: Slot) => {
@@ -85,33 +60,22 @@ export function useCustomQuotation(idProspecto: Id | undefined) {
         [key]: value,
       });
       setUploading(mark(slot.formKey, true));
-      const settle = () => {
-        if (live.current) setUploading(mark(slot.formKey, false));
-      };
-      const fail = (reason?: string) => {
-        settle();
-        if (live.current) showAlert(UPLOAD_FAILED, reason);
-      };
-      ServerApi.uploadDoc(
-        'uploadDocsCotizacion',
-        { idProspecto: idProspecto ?? '', idBroker, [slot.formKey]: pick.file },
-        (reply) => {
-          if (refused(reply)) {
-            fail(typeof reply.response === 'string' ? reply.response : undefined);
-            return;
-          }
-          settle();
-          if (!live.current) return;
-          setLoaded(mark(slot.formKey, true));
-          showAlert('Documento subido correctamente', 'El documento se ha subido correctamente');
-        },
-        (error) => {
+      const outcome = await mutateAsync({ slot: slot.formKey, file: pick.file }).catch(
+        (error: unknown) => {
           console.log(`No se subió ${slot.formKey}:`, String(error));
-          fail();
+          return { kind: 'failed' as const, reason: undefined };
         },
       );
+      if (!live.current) return;
+      setUploading(mark(slot.formKey, false));
+      if (outcome.kind !== 'uploaded') {
+        showAlert(UPLOAD_FAILED, outcome.reason);
+        return;
+      }
+      setUploaded(mark(slot.formKey, true));
+      showAlert('Documento subido correctamente', 'El documento se ha subido correctamente');
     },
-    [idProspecto, idBroker],
+    [mutateAsync],
   );
 
   const shareByWhatsApp = useCallback(async () => {
@@ -125,11 +89,14 @@ export function useCustomQuotation(idProspecto: Id | undefined) {
   }, [fileName]);
 
   return {
+    state,
     loaded,
     uploading,
     upload,
     canShare: fileName !== '',
-    sendByEmail: () => sendByEmail({ idCotizacion: quotationId, personalizada: 'Si' }),
+    sendByEmail: () => {
+      sendByEmail({ idCotizacion: docs?.id ?? '', personalizada: 'Si' });
+    },
     shareByWhatsApp,
   };
 }

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { isSuccess } from '../../api/exito';
-import { ServerApi } from '../../api/ServerApi';
+import { loadStateOf } from '../../data/loadState';
+import { useQuotationPdfAddress, useSendQuotation } from '../../data/quotes';
 import { showAlert } from '../../platform/alerts';
 import { DownloadTask, files, isWebAddress, pathIn } from '../../platform/files';
 import { share } from '../../platform/share';
@@ -18,15 +18,18 @@ export function textOf(value: unknown): string {
   return '';
 }
 
-/** Sends the quotation by e-mail; only a reply that reports success is shown. */
-export function sendByEmail(form: { idCotizacion: Id; personalizada?: 'Si' }) {
-  ServerApi.postRequest(
-    'mandarPDF',
-    form,
-    (reply) => {
-      if (isSuccess(reply)) showAlert('Correo enviado', textOf(reply.mensaje));
-    },
-    () => {},
+/** Sends a quotation by e-mail; only a reply that reports success is shown. */
+export function useEmailSender() {
+  const { mutateAsync } = useSendQuotation();
+  return useCallback(
+    (form: { idCotizacion: Id; personalizada?: 'Si' }) =>
+      mutateAsync(form).then(
+        (result) => {
+          if (result.kind === 'sent') showAlert('Correo enviado', result.mensaje);
+        },
+        () => {},
+      ),
+    [mutateAsync],
   );
 }
 
@@ -37,8 +40,11 @@ export type PdfStatus = 'loading' | 'failed' | 'ready';
  * sharing it. The download outlives the screen; what it reports after the screen closed is dropped.
  */
 export function useQuotationPdf(idCotizacion: Id | undefined) {
-  const [status, setStatus] = useState<PdfStatus>('loading');
-  const [pdf, setPdf] = useState('');
+  const query = useQuotationPdfAddress(idCotizacion);
+  const state = loadStateOf(query);
+  const pdf = state.data ?? '';
+  const status: PdfStatus = pdf ? 'ready' : state.failure ? 'failed' : 'loading';
+  const sendByEmail = useEmailSender();
   const [savedOpen, setSavedOpen] = useState(false);
   // The address the WhatsApp path fetches again.
   const sharedPdf = useRef('');
@@ -72,34 +78,13 @@ export function useQuotationPdf(idCotizacion: Id | undefined) {
     [id, localPath],
   );
 
-  const request = useCallback(() => {
-    ServerApi.postRequest(
-      'getprepdf',
-      { idCotizacion: idCotizacion ?? '' },
-      (reply) => {
-        if (!live.current) return;
-        // Only a web address reaches the viewer and the downloader.
-        if (!isSuccess(reply) || !isWebAddress(reply.pdf)) {
-          setStatus('failed');
-          return;
-        }
-        setPdf(reply.pdf);
-        sharedPdf.current = reply.pdf;
-        setStatus('ready');
-        startDownload(reply.pdf, { announce: true });
-      },
-      () => {
-        if (live.current) setStatus('failed');
-      },
-    );
-  }, [idCotizacion, startDownload]);
-
-  useEffect(request, [request]);
-
-  const retry = useCallback(() => {
-    setStatus('loading');
-    request();
-  }, [request]);
+  // One download for each address the server gives; the address is asked for once per opening.
+  const { dataUpdatedAt } = query;
+  useEffect(() => {
+    if (!pdf) return;
+    sharedPdf.current = pdf;
+    startDownload(pdf, { announce: true });
+  }, [pdf, dataUpdatedAt, startDownload]);
 
   /** Android sends the local copy straight to WhatsApp, once it is complete. */
   const shareDirect = useCallback(async () => {
@@ -136,10 +121,14 @@ export function useQuotationPdf(idCotizacion: Id | undefined) {
   return {
     status,
     pdf,
-    retry,
+    retry: () => {
+      state.retry();
+    },
     savedOpen,
     closeSaved: () => setSavedOpen(false),
-    sendByEmail: () => sendByEmail({ idCotizacion: idCotizacion ?? '' }),
+    sendByEmail: () => {
+      sendByEmail({ idCotizacion: idCotizacion ?? '' });
+    },
     shareByWhatsApp: Platform.OS === 'android' ? shareDirect : shareThroughSheet,
   };
 }
