@@ -225,6 +225,8 @@ describe('secondary-session button', () => {
     tapSecondaryButton();
     await waitFor(() => expect(screen.getByText('USUARIO BROKER')).toBeTruthy());
     dismiss();
+    // The kit's modal fades out before it leaves the tree.
+    await settle();
     await waitFor(() => expect(screen.queryByText('USUARIO BROKER')).toBeNull());
     expect(store().actingForBroker).toBe(true);
     expect(store().brokerData).toEqual(other);

@@ -162,7 +162,7 @@ describe('signing out', () => {
     expect(events.onSignOut.mock.calls).toEqual([[7]]);
     expect(events.onEndActing).not.toHaveBeenCalled();
     expect([...memoryStore.data.keys()].sort()).toEqual(
-      failWipe ? ['brokerData', 'master', 'user'] : [],
+      failWipe ? ['brokerData', 'master', 'secondarySession', 'user'] : [],
     );
   });
 });
@@ -181,7 +181,10 @@ describe('a secondary session', () => {
       actingForBroker: true,
     });
     expect(store().ownBrokerId).toBe(7);
-    expect(memoryStore.data).toEqual(kept);
+    // Only a mark that one is open, so that the next start can say that it ended.
+    await waitFor(() =>
+      expect(memoryStore.data).toEqual(new Map([...kept, ['secondarySession', '1']])),
+    );
 
     act(() => store().endActing());
     expect(stateOf(store())).toEqual({
@@ -192,7 +195,7 @@ describe('a secondary session', () => {
     });
     expect(store().brokerData).toBe(store().masterUser);
     expect(events.onEndActing.mock.calls).toEqual([['12']]);
-    expect(memoryStore.data).toEqual(kept);
+    await waitFor(() => expect(memoryStore.data).toEqual(kept));
   });
 
   test.each<[string, BrokerData]>([

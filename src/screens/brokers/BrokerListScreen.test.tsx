@@ -292,7 +292,8 @@ describe('the confirmation', () => {
     expect(currentStore().brokerData).toMatchObject({ id: 13, nombre: 'Ana' });
     expect(currentStore().brokerData).not.toHaveProperty('activos');
     expect(server.requests).toHaveLength(before);
-    expect(memoryStore.data.size).toBe(0);
+    // Only the mark that a secondary session is open: none of the broker's data.
+    await waitFor(() => expect([...memoryStore.data.keys()]).toEqual(['secondarySession']));
   });
 });
 
