@@ -26,7 +26,10 @@ describe('find and filter', () => {
     await active.getByText(/^Logística Textil/).click();
     const detail = page.getByTestId('prospect-detail-screen');
     await detail.getByText('Datos de perfil de Prospecto').waitFor();
-    await detail.getByText(/^Logística Textil/).first().waitFor();
+    await detail
+      .getByText(/^Logística Textil/)
+      .first()
+      .waitFor();
   });
 
   test('clients narrowed to "Expediente incompleto"; a search that finds nothing says so', async () => {
