@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { brokersKey } from '../../data/brokers';
 import type { SessionState } from '../../session/types';
@@ -32,6 +32,9 @@ function showProfile(session: Partial<SessionState> = {}) {
   });
 }
 
+/** The device's answer about its fingerprint reader lands inside the test. */
+const deviceAnswered = () => act(async () => {});
+
 const editable = ({ nombre, apellidos, telefono, celular, correo }: typeof broker) => ({
   nombre,
   apellidos,
@@ -62,8 +65,9 @@ afterEach(async () => {
 });
 
 describe('out of edit mode', () => {
-  test('the band and the card show the record, read-only; no password, no button to send', () => {
+  test('the band and the card show the record, read-only; no password, no button to send', async () => {
     showProfile();
+    await deviceAnswered();
     expect(screen.getByText('Usuario broker master')).toBeTruthy();
     expect(screen.getAllByText('Despacho Álvarez')).toHaveLength(1);
     expect(screen.getByText('Mis datos Personales')).toBeTruthy();
@@ -85,8 +89,9 @@ describe('out of edit mode', () => {
     expect(screen.getByTestId('profile-photo').props.source).toEqual({ uri: broker.fotoPerfil });
   });
 
-  test('"Editar perfil": the fields open, the office stays read-only, the password is masked', () => {
+  test('"Editar perfil": the fields open, the office stays read-only, the password is masked', async () => {
     showProfile();
+    await deviceAnswered();
     fireEvent.press(screen.getByText('Editar perfil'));
     for (const label of ['NOMBRE(S)', 'APELLIDOS', 'TELÉFONO', 'CELULAR', 'CORREO']) {
       expect(field(label).props.editable).toBe(true);
