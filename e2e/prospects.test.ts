@@ -126,8 +126,20 @@ describe('prospects', () => {
       .getByRole('button', { name: 'Nuevo prospecto' })
       .click();
     // broker1's prospect, whose term ends in 3 days.
-    await fillForm(page, { RFC: 'TCM150318QW2', 'NOMBRE DE LA EMPRESA': 'Otra razón social' });
+    await fillForm(page, {
+      RFC: 'TCM150318QW2',
+      'NOMBRE DE LA EMPRESA': 'Otra razón social',
+      'NOMBRE DE CONTACTO': 'Jorge Ruiz',
+      CALLE: 'Juárez',
+      NÚMERO: '5',
+      TELÉFONO: '4421000000',
+      CORREO: 'jorge@otra.mx',
+    });
     const form = shown(page, 'prospect-registration-screen');
+    await form.getByRole('button', { name: /^ESTADO: / }).click();
+    await form.getByTestId('estado-panel').getByText('Querétaro').click();
+    await form.getByRole('button', { name: 'TIPO DE PERSONA: FISICA' }).click();
+    await form.getByTestId('tipo-persona-panel').getByText('MORAL').click();
     await form.getByRole('button', { name: 'Crear Perfil' }).click();
     await page.getByText('El RFC ya está registrado como prospecto').waitFor();
     await page.getByText('Días para que se librere el prospecto').waitFor();

@@ -42,10 +42,19 @@ export function FieldLabel({
 }
 
 /** A row under the label: the value or input on the left, the field's icon (if any) at the right. */
-export function FieldLine({ icon, children }: { icon?: string; children: React.ReactNode }) {
+export function FieldLine({
+  icon,
+  invalid,
+  children,
+}: {
+  icon?: string;
+  /** Its check failed: the line turns red. */
+  invalid?: boolean;
+  children: React.ReactNode;
+}) {
   const { colors } = useAppTheme();
   return (
-    <View style={styles.line}>
+    <View style={[styles.line, invalid && styles.invalid]}>
       <View style={styles.value}>{children}</View>
       {icon ? <Picture name={icon} width={20} height={20} color={colors.primary} /> : null}
     </View>
@@ -98,7 +107,7 @@ export function FormField({
       <FieldLabel required={required} style={labelStyle}>
         {label}
       </FieldLabel>
-      <FieldLine icon={icon}>
+      <FieldLine icon={icon} invalid={!!error}>
         <TextInput
           ref={ref}
           accessibilityLabel={label}
@@ -158,6 +167,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#c9d3da',
     minHeight: 38,
   },
+  invalid: { borderBottomColor: ERROR_RED },
   value: { flex: 1, marginRight: 8, justifyContent: 'center' },
   input: { fontSize: 15, color: '#1d2a33', paddingVertical: 8, paddingHorizontal: 0 },
   message: { color: ERROR_RED, fontSize: 12, marginTop: 3, lineHeight: 16 },

@@ -100,15 +100,14 @@ export default function SelectField({
           accessibilityLabel={`${label}: ${chosen ? chosen.label : placeholder}`}
           accessibilityState={{ expanded: open }}
           aria-expanded={open}
-          aria-required={required}
-          aria-invalid={error ? true : undefined}
           accessibilityHint={error}
           style={[styles.button, error ? styles.invalid : null]}
           testID={`${testID}-button`}
         >
           <Text
             style={[styles.buttonLabel, !chosen && styles.placeholder]}
-            numberOfLines={1}
+            // A placeholder may take two short lines in a half-width field.
+            numberOfLines={chosen ? 1 : 2}
             testID={`${testID}-shown`}
           >
             {chosen ? chosen.label : placeholder}
@@ -187,7 +186,7 @@ const styles = StyleSheet.create({
   },
   invalid: { borderBottomColor: ERROR_RED },
   buttonLabel: { flex: 1, fontSize: 15, color: '#1d2a33', marginRight: 6 },
-  placeholder: { color: '#7a8893' },
+  placeholder: { color: '#66737d', fontSize: 13, lineHeight: 16 },
   icon: { marginLeft: 8 },
   panel: {
     position: 'absolute',
