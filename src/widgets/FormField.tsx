@@ -44,10 +44,13 @@ export function FieldLabel({
 /** A row under the label: the value or input on the left, the field's icon (if any) at the right. */
 export function FieldLine({
   icon,
+  leading,
   invalid,
   children,
 }: {
   icon?: string;
+  /** Drawn before the value (a picture inside the box). */
+  leading?: React.ReactNode;
   /** Its check failed: the line turns red. */
   invalid?: boolean;
   children: React.ReactNode;
@@ -55,6 +58,7 @@ export function FieldLine({
   const { colors } = useAppTheme();
   return (
     <View style={[styles.line, invalid && styles.invalid]}>
+      {leading}
       <View style={styles.value}>{children}</View>
       {icon ? <Picture name={icon} width={20} height={20} color={colors.primary} /> : null}
     </View>
@@ -74,6 +78,7 @@ export function FieldMessage({ message, testID }: { message?: string; testID?: s
 export type FormFieldProps = {
   label: string;
   icon?: string;
+  leading?: React.ReactNode;
   required?: boolean;
   /** The message under the field. */
   error?: string;
@@ -89,6 +94,7 @@ export type FormFieldProps = {
 export function FormField({
   label,
   icon,
+  leading,
   required,
   error,
   style,
@@ -107,7 +113,7 @@ export function FormField({
       <FieldLabel required={required} style={labelStyle}>
         {label}
       </FieldLabel>
-      <FieldLine icon={icon} invalid={!!error}>
+      <FieldLine icon={icon} leading={leading} invalid={!!error}>
         <TextInput
           ref={ref}
           accessibilityLabel={label}
