@@ -39,17 +39,18 @@ interface Row {
   style: RowStyle;
 }
 
-function amountCents(text: string): number {
+/** An amount text of one employee, times `employees`, in cents: scaled first, then rounded. */
+function amountCents(text: string, employees = 1): number {
   const n = Number.parseFloat(text.replace(/,/g, ''));
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
+  return Number.isFinite(n) ? Math.round(n * employees * 100) : 0;
 }
 
 /** Totals for the whole payroll, worked out as the app's results screen does. */
 export function payrollTotals(f: QuotationFigures) {
   const n = f.employees;
-  const currentCost = amountCents(f.current.patron.costoTotal) * n;
-  const firmCost = amountCents(f.firm.patron.costoTotal) * n;
-  const fee = Math.round((amountCents(f.firm.patron.kelvaro) * n * f.commissionPercent) / 100);
+  const currentCost = amountCents(f.current.patron.costoTotal, n);
+  const firmCost = amountCents(f.firm.patron.costoTotal, n);
+  const fee = Math.round((amountCents(f.firm.patron.kelvaro, n) * f.commissionPercent) / 100);
   const feeVat = Math.round(fee * 0.16);
   const firmTotal = firmCost + fee + feeVat;
   return { currentCost, firmCost, fee, feeVat, firmTotal, saving: currentCost - firmTotal };
@@ -206,7 +207,7 @@ function figuresSection(doc: PDFKit.PDFDocument, f: QuotationFigures): void {
   );
 
   const n = f.employees;
-  const scaled = (text: string) => formatPesos(amountCents(text) * n);
+  const scaled = (text: string) => formatPesos(amountCents(text, n));
   const t = payrollTotals(f);
   heading(doc, `Costo mensual de la nómina completa (${n} empleados)`);
   drawTable(
