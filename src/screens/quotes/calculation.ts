@@ -18,12 +18,15 @@ export interface ResultadoEscenario {
   [field: string]: unknown;
 }
 
-export type RowStyle = 'plain' | 'subtotal' | 'total' | 'bold';
+/** `loss`: a total that went the wrong way, a saving below zero. */
+export type RowStyle = 'plain' | 'subtotal' | 'total' | 'bold' | 'loss';
 
 export interface TableRow {
   label: string;
   cells: string[];
   style: RowStyle;
+  /** A line under the row that says what its figure means. */
+  note?: string;
 }
 
 export interface Table {
@@ -153,7 +156,7 @@ export function calculate(
     rows: [
       { label: 'Escenario 1', cells: [money(actualCost)], style: 'plain' },
       { label: 'KELVARO', cells: [money(firmTotal)], style: 'plain' },
-      { label: 'Ahorro KELVARO', cells: [money(saving)], style: 'total' },
+      savingRow(saving, money),
     ],
   };
 
@@ -165,6 +168,17 @@ export function calculate(
   };
 }
 
+export const NO_SAVING = 'Sin ahorro con este escenario';
+
+/** The saving: below zero the firm's scheme costs more, and the row says so in red. */
+function savingRow(saving: number, money: (value: number) => string): TableRow {
+  // Compared in cents, as shown: -0.001 is $0.00, not a loss.
+  const loss = Math.round(saving * 100) < 0;
+  return loss
+    ? { label: 'Ahorro KELVARO', cells: [money(saving)], style: 'loss', note: NO_SAVING }
+    : { label: 'Ahorro KELVARO', cells: [money(saving)], style: 'total' };
+}
+
 function received(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
@@ -174,12 +188,19 @@ function barHeight(value: number): number {
   return Number.isFinite(value) ? Number(value.toFixed(2)) : 0;
 }
 
-/** The top of the value axis: a round figure at or above the tallest bar, in 5 equal steps. */
+// Round steps of the axis, per power of ten: fine enough that the tallest bar fills most of it.
+const STEPS = [1, 1.2, 1.5, 2, 2.5, 3, 4, 5, 6, 8, 10];
+
+/**
+ * The top of the value axis: the smallest round figure at or above the tallest bar that splits
+ * into 5 round steps, so that the tallest bar reaches at least three quarters of the axis.
+ */
 export function axisTop(values: number[]): number {
   const tallest = Math.max(0, ...values.filter(Number.isFinite));
   if (tallest === 0) return 5;
   const rawStep = tallest / 5;
   const magnitude = 10 ** Math.floor(Math.log10(rawStep));
-  const step = [1, 2, 2.5, 5, 10].map((m) => m * magnitude).find((s) => s >= rawStep)!;
-  return step * 5;
+  // Multiplied, not divided, so that a tallest bar of exactly 150,000 gives a step of 30,000.
+  const step = STEPS.map((m) => m * magnitude).find((s) => s >= rawStep * (1 - 1e-12))!;
+  return Number((step * 5).toPrecision(12));
 }

@@ -7,47 +7,93 @@ import { formatMoney } from '../../widgets/money';
 import { axisTop } from './calculation';
 
 const SECTIONS = 5;
+const BAR_WIDTH = 88;
 
 /** "$" and two decimals with "," between thousands, as the axis of the chart writes them. */
 function axisLabel(value: number): string {
   return formatMoney(value, 'android');
 }
 
-/** The two total costs as white bars on the card's colour; the axis runs from 0 in 5 steps. */
+export interface ChartBar {
+  label: string;
+  value: number;
+  /** The bar's amount as the tables write money. */
+  amount: string;
+  color: string;
+}
+
+export interface ChartScale {
+  bars: ChartBar[];
+  /** The top of the value axis, at or just above the taller bar. */
+  top: number;
+  /** The axis labels from 0 up, one per section line. */
+  labels: string[];
+}
+
+/**
+ * The chart's two bars, the present scheme in the dark blue and the firm's in its green, each
+ * with its amount, on an axis scaled to the taller one. A bar below zero is drawn empty.
+ */
+export function chartScale(
+  actual: number,
+  kelvaro: number,
+  colors: { secondary: string; primary: string },
+  platform?: string,
+): ChartScale {
+  const bars: ChartBar[] = [
+    { label: 'Actual', value: actual, color: colors.secondary },
+    { label: 'Kelvaro', value: kelvaro, color: colors.primary },
+  ].map((bar) => ({
+    ...bar,
+    value: Math.max(0, bar.value),
+    amount: formatMoney(bar.value, platform),
+  }));
+  const top = axisTop(bars.map((bar) => bar.value));
+  const labels = Array.from({ length: SECTIONS + 1 }, (_, i) => axisLabel((top / SECTIONS) * i));
+  return { bars, top, labels };
+}
+
+/** The two total costs as bars with their amounts; the axis runs from 0 in 5 steps. */
 export function CalculationChart({ actual, kelvaro }: { actual: number; kelvaro: number }) {
   const { colors } = useAppTheme();
-  const heights = [Math.max(0, actual), Math.max(0, kelvaro)];
-  const top = axisTop(heights);
-  const labels = Array.from({ length: SECTIONS + 1 }, (_, i) => axisLabel((top / SECTIONS) * i));
-  const labelWidth = Math.max(...labels.map((label) => label.length)) * 7.5 + 8;
+  const { bars, top, labels } = chartScale(actual, kelvaro, colors);
+  const labelWidth = Math.max(...labels.map((label) => label.length)) * 6.5 + 8;
 
   return (
-    <View style={[styles.card, { backgroundColor: colors.secondary }]} testID="calculation-chart">
-      <Text style={styles.title}>Costo total por escenario</Text>
+    <View style={styles.card} testID="calculation-chart">
+      <Text style={[styles.title, { color: colors.secondary }]} role="heading">
+        Costo total por escenario
+      </Text>
       <View
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`Actual ${axisLabel(heights[0])}, Kelvaro ${axisLabel(heights[1])}`}
+        accessibilityLabel={bars.map((bar) => `${bar.label} ${bar.amount}`).join(', ')}
+        style={styles.chart}
       >
         <BarChart
-          data={[
-            { value: heights[0], label: 'Actual' },
-            { value: heights[1], label: 'Kelvaro' },
-          ]}
+          data={bars.map((bar) => ({
+            value: bar.value,
+            label: bar.label,
+            frontColor: bar.color,
+            topLabelComponent: () => (
+              <Text style={[styles.amount, { color: bar.color }]} testID="bar-amount">
+                {bar.amount}
+              </Text>
+            ),
+          }))}
           maxValue={top}
           noOfSections={SECTIONS}
           yAxisLabelTexts={labels}
           yAxisLabelWidth={labelWidth}
           yAxisTextStyle={styles.axisText}
-          xAxisLabelTextStyle={styles.barLabel}
-          yAxisColor="white"
-          xAxisColor="white"
-          rulesColor="rgba(255,255,255,0.25)"
-          frontColor="white"
-          barWidth={56}
-          spacing={48}
-          initialSpacing={28}
-          endSpacing={20}
+          xAxisLabelTextStyle={[styles.barLabel, { color: colors.secondary }]}
+          yAxisColor="#9aa8b1"
+          xAxisColor="#9aa8b1"
+          rulesColor="#e1e6ea"
+          barWidth={BAR_WIDTH}
+          spacing={40}
+          initialSpacing={20}
+          endSpacing={12}
           height={200}
           barBorderTopLeftRadius={4}
           barBorderTopRightRadius={4}
@@ -61,14 +107,25 @@ export function CalculationChart({ actual, kelvaro }: { actual: number; kelvaro:
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: 14, borderRadius: 10, paddingVertical: 14, paddingHorizontal: 10 },
-  title: {
-    color: 'white',
-    fontSize: 16,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginBottom: 12,
+  card: {
+    marginTop: 14,
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 10,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: '#d8dde0',
   },
-  axisText: { color: 'white', fontSize: 11 },
-  barLabel: { color: 'white', fontSize: 12, fontWeight: 'bold' },
+  title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  chart: { alignItems: 'center', paddingTop: 18 },
+  axisText: { color: '#3c4650', fontSize: 10 },
+  barLabel: { fontSize: 12, fontWeight: 'bold' },
+  amount: {
+    width: BAR_WIDTH + 30,
+    marginLeft: -15,
+    textAlign: 'center',
+    fontSize: 12,
+    fontWeight: 'bold',
+    marginBottom: 4,
+  },
 });

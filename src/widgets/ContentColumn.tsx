@@ -1,0 +1,64 @@
+import React from 'react';
+import { StyleProp, StyleSheet, useWindowDimensions, View, ViewStyle } from 'react-native';
+
+import { useSession } from '../session/SessionStore';
+
+/** From this window width on, content stands in a centred column instead of filling the window. */
+export const DESKTOP_MIN_WIDTH = 768;
+/** Forms, details and lists. */
+export const COLUMN_WIDTH = 720;
+/** The results, whose two tables stand side by side. */
+export const WIDE_COLUMN_WIDTH = 1040;
+
+export function useDesktopLayout(): boolean {
+  return useWindowDimensions().width >= DESKTOP_MIN_WIDTH;
+}
+
+/**
+ * The style that centres a screen's content at a readable width on a large window; on a phone it
+ * changes nothing. For a list's `contentContainerStyle`, where a wrapping view cannot go.
+ */
+export function useColumnStyle(wide = false): ViewStyle | undefined {
+  const desktop = useDesktopLayout();
+  if (!desktop) return undefined;
+  return { width: '100%', maxWidth: wide ? WIDE_COLUMN_WIDTH : COLUMN_WIDTH, alignSelf: 'center' };
+}
+
+/** A screen's content in the centred column of a large window; on a phone a plain view. */
+export default function ContentColumn({
+  wide,
+  style,
+  children,
+  testID,
+}: {
+  wide?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+  testID?: string;
+}) {
+  const column = useColumnStyle(wide);
+  return (
+    <View style={[styles.fill, column, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** Room after the last card or field of a list or form so that no floating button hides it. */
+export const FLOATING_ADD_ROOM = 96;
+
+/**
+ * The room a scrolling list or form leaves at its end. During a secondary session its floating
+ * button stands at the left, half way down the window: the end must let the last field rise above
+ * it. `base` is the screen's own room (a floating add button's, or its usual padding).
+ */
+export function useFloatingRoom(base = 32): number {
+  const { isMaster } = useSession();
+  const { height } = useWindowDimensions();
+  if (!isMaster) return base;
+  return Math.max(base, Math.ceil(height / 2) + 16);
+}
+
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1 },
+});
