@@ -25,6 +25,7 @@ import BrokerPhoto from '../../widgets/BrokerPhoto';
 import { Picture } from '../../widgets/pictures';
 import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
 import { ProfileForm, useProfile } from './useProfile';
+import { useContentStyle } from '../../widgets/ContentColumn';
 
 type Props = DrawerScreenProps<DrawerParamList, 'MiPerfil'>;
 
@@ -41,11 +42,28 @@ function Field({
   label,
   editing,
   style,
+  wraps,
   ...input
-}: { label: string; editing: boolean; style?: StyleProp<ViewStyle> } & Omit<
-  TextInputProps,
-  'style'
->) {
+}: {
+  label: string;
+  editing: boolean;
+  style?: StyleProp<ViewStyle>;
+  /**
+   * Read mode shows the value as text that wraps, where a long one would be cut in a half row.
+   * A read-only input cannot wrap: on the web it would have to become a text area.
+   */
+  wraps?: boolean;
+} & Omit<TextInputProps, 'style'>) {
+  if (wraps && !editing) {
+    return (
+      <View style={[styles.field, style]}>
+        <Text style={styles.label}>{label}</Text>
+        <Text accessibilityLabel={label} style={[styles.input, styles.inputLine, styles.wrapping]}>
+          {input.value}
+        </Text>
+      </View>
+    );
+  }
   return (
     <View style={[styles.field, style]}>
       <Text style={styles.label}>{label}</Text>
@@ -61,6 +79,7 @@ function Field({
 }
 
 export default function MyProfileScreen({ navigation }: Props) {
+  const content = useContentStyle({ bottom: 32 });
   const { colors } = useAppTheme();
   const { user, brokerData } = useSession();
   const { save, saving, changePhoto, uploading } = useProfile();
@@ -109,7 +128,7 @@ export default function MyProfileScreen({ navigation }: Props) {
       >
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, content]}
           keyboardShouldPersistTaps="handled"
         >
           <LinearGradient
@@ -210,6 +229,7 @@ export default function MyProfileScreen({ navigation }: Props) {
               <Field
                 label="CORREO"
                 editing={editing}
+                wraps
                 style={styles.half}
                 value={form.correo}
                 onChangeText={set('correo')}
@@ -364,6 +384,7 @@ const styles = StyleSheet.create({
   half: { width: '50%', paddingHorizontal: 6 },
   label: { color: '#56636d', fontSize: 12, fontWeight: 'bold', letterSpacing: 0.4 },
   input: { color: NAVY, fontSize: 15, marginTop: 4, paddingVertical: 7 },
+  wrapping: { paddingHorizontal: 0 },
   inputLine: {
     borderBottomWidth: 1,
     borderBottomColor: '#c9cfd3',
