@@ -11,6 +11,7 @@ import FoldingHeader, {
 } from '../../widgets/FoldingHeader';
 import { Picture } from '../../widgets/pictures';
 import { clientOf, fileCounts, NO_COUNTS, shown, stateName, streetAndNumber } from './clientFields';
+import { useContentStyle } from '../../widgets/ContentColumn';
 
 // Registered in the prospects stack too, with the same parameter.
 type Props = NativeStackScreenProps<ClientsStackParamList, 'DetalleCliente'>;
@@ -48,6 +49,7 @@ function Field({
 
 /** The client as the record passed in holds it; nothing here is sent or edited. */
 export default function ClientDetailScreen({ navigation, route }: Props) {
+  const content = useContentStyle({ bottom: 32 });
   const { colors } = useAppTheme();
   const { estados } = useSession();
   const { scrollY, scrollProps } = useFoldingScroll();
@@ -62,7 +64,7 @@ export default function ClientDetailScreen({ navigation, route }: Props) {
       <Animated.ScrollView
         {...scrollProps}
         testID="client-detail-scroll"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, content]}
       >
         <View style={styles.card}>
           <Text style={[styles.cardTitle, { color: colors.secondary }]}>
@@ -135,7 +137,7 @@ export default function ClientDetailScreen({ navigation, route }: Props) {
         picture="icn_clientes"
         lines={[
           { text: 'Cliente', kind: 'title' },
-          { text: empresa, kind: 'title', numberOfLines: 2 },
+          { text: empresa, kind: 'title', numberOfLines: 3 },
         ]}
         compactTitle={empresa}
         navigation={navigation}
