@@ -10,6 +10,7 @@ import { useSession } from '../session/SessionStore';
 import { Picture } from '../widgets/pictures';
 import { DrawerParamList, resetTo } from '../navigation';
 import { useAppTheme } from '../theme';
+import { usePermanentDrawer } from '../widgets/ContentColumn';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -41,6 +42,7 @@ export default function DrawerMenu({ state, navigation }: DrawerContentComponent
   const { cleanUser } = useSession();
   const insets = useSafeAreaInsets();
   const shown = state.routes[state.index]?.name;
+  const permanent = usePermanentDrawer();
 
   const open = (route: keyof DrawerParamList) => {
     // The section already shown stays as it is: no new visit, no reload.
@@ -71,15 +73,17 @@ export default function DrawerMenu({ state, navigation }: DrawerContentComponent
       testID="drawer-menu"
     >
       <View style={styles.header}>
-        <Pressable
-          onPress={() => navigation.closeDrawer()}
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar menú"
-          hitSlop={12}
-          style={styles.close}
-        >
-          <Picture name="icn_flecha_atras" width={28} height={28} />
-        </Pressable>
+        {permanent ? null : (
+          <Pressable
+            onPress={() => navigation.closeDrawer()}
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar menú"
+            hitSlop={12}
+            style={styles.close}
+          >
+            <Picture name="icn_flecha_atras" width={28} height={28} />
+          </Pressable>
+        )}
         <Picture name="logo_blanco" width={96} height={96} />
       </View>
       <View style={styles.line} />

@@ -14,6 +14,14 @@ export function useDesktopLayout(): boolean {
   return useWindowDimensions().width >= DESKTOP_MIN_WIDTH;
 }
 
+/** From this window width on, the menu stays open beside the content. */
+export const PERMANENT_DRAWER_MIN_WIDTH = 1200;
+
+/** The menu is always in view: the buttons that open and close it have nothing to do. */
+export function usePermanentDrawer(): boolean {
+  return useWindowDimensions().width >= PERMANENT_DRAWER_MIN_WIDTH;
+}
+
 /**
  * The style that centres a screen's content at a readable width on a large window; on a phone it
  * changes nothing. For a list's `contentContainerStyle`, where a wrapping view cannot go.
@@ -22,6 +30,19 @@ export function useColumnStyle(wide = false): ViewStyle | undefined {
   const desktop = useDesktopLayout();
   if (!desktop) return undefined;
   return { width: '100%', maxWidth: wide ? WIDE_COLUMN_WIDTH : COLUMN_WIDTH, alignSelf: 'center' };
+}
+
+/**
+ * The `contentContainerStyle` of a screen's scrolling content: the centred column on a large
+ * window, and room at the end for the floating buttons (`bottom` is the screen's own padding).
+ */
+export function useContentStyle({
+  bottom = 32,
+  wide = false,
+}: { bottom?: number; wide?: boolean } = {}): ViewStyle {
+  const column = useColumnStyle(wide);
+  const room = useFloatingRoom(bottom);
+  return { ...column, paddingBottom: room };
 }
 
 /** A screen's content in the centred column of a large window; on a phone a plain view. */

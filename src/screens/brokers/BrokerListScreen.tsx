@@ -24,6 +24,7 @@ import { Picture } from '../../widgets/pictures';
 import HeaderPanel from '../../widgets/HeaderPanel';
 import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader, { HEADER_HEIGHT, HEADER_OVERLAP } from '../../widgets/ScreenHeader';
+import { useContentStyle } from '../../widgets/ContentColumn';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<BrokersStackParamList, 'ListaBrokersView'>,
@@ -105,6 +106,7 @@ export default function BrokerListScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
   const { setIsMaster, setbrokerData } = useSession();
   const { list, refreshing, refresh } = useBrokers();
+  const content = useContentStyle({ bottom: 10 });
   const { height } = useWindowDimensions();
   const [selected, setSelected] = useState<BrokerDespacho | null>(null);
   const [confirming, setConfirming] = useState(false);
@@ -129,7 +131,7 @@ export default function BrokerListScreen({ navigation }: Props) {
           testID="brokers-list"
           data={list}
           keyExtractor={(item, index) => `${text(item.empresa)}-${text(item.id)}-${index}`}
-          contentContainerStyle={list.length === 0 ? styles.fill : styles.content}
+          contentContainerStyle={[list.length === 0 ? styles.fill : styles.content, content]}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}

@@ -19,6 +19,7 @@ import ListCard, { CardNavigation } from '../../widgets/ListCard';
 import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import { useClientList } from './useClientList';
+import { useFloatingRoom } from '../../widgets/ContentColumn';
 
 type Props = NativeStackScreenProps<ClientsStackParamList, 'ListaClientes'>;
 
@@ -43,6 +44,7 @@ export default function ClientListScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
   const { clientes, refreshing, chooseOrder, refresh } = useClientList();
+  const room = useFloatingRoom(LIST_PADDING);
 
   const renderItem = useCallback<ListRenderItem<Cliente>>(
     ({ item }) => <ClientCard item={item} navigation={navigation} />,
@@ -64,7 +66,7 @@ export default function ClientListScreen({ navigation }: Props) {
           data={clientes as Cliente[]}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, { paddingBottom: room }]}
           initialNumToRender={12}
           maxToRenderPerBatch={12}
           windowSize={9}

@@ -19,6 +19,7 @@ import {
   useNotifications,
   useOpenProspectByRfc,
 } from './useNotifications';
+import { useFloatingRoom } from '../../widgets/ContentColumn';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<NotificationsStackParamList, 'NotificacionesView'>,
@@ -40,6 +41,7 @@ function shown(value: unknown): string {
 export default function NotificationsScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
   const { list, refreshing, load } = useNotifications();
+  const room = useFloatingRoom(6);
   const [selected, setSelected] = useState<Notificacion | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   // The filter choice is recorded only: the server has no use for it yet.
@@ -92,7 +94,10 @@ export default function NotificationsScreen({ navigation }: Props) {
           testID="notifications-list"
           data={list}
           keyExtractor={(item, index) => `${shown(item.id)}-${index}`}
-          contentContainerStyle={list.length === 0 ? styles.emptyContent : styles.content}
+          contentContainerStyle={[
+            list.length === 0 ? styles.emptyContent : styles.content,
+            { paddingBottom: room },
+          ]}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -115,14 +120,15 @@ export default function NotificationsScreen({ navigation }: Props) {
               <Picture name="icn_notificacion" width={44} height={44} />
               <View style={styles.texts}>
                 <View style={styles.titleRow}>
-                  <Text style={[styles.title, { color: colors.secondary }]} numberOfLines={1}>
+                  <Text style={[styles.title, { color: colors.secondary }]} numberOfLines={2}>
                     {shown(item.titulo)}
                   </Text>
                   <Text style={[styles.date, { color: colors.secondary }]}>
                     {formatNotificationTime(item.fecha)}
                   </Text>
                 </View>
-                <Text style={styles.message} numberOfLines={2}>
+                {/* A preview: the dialog the entry opens shows the whole message. */}
+                <Text style={styles.message} numberOfLines={2} testID="notification-preview">
                   {shown(item.mensaje)}
                 </Text>
               </View>

@@ -13,6 +13,7 @@ import { Picture } from '../../widgets/pictures';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import ProspectTabList from './ProspectTabList';
 import { useProspectLists } from './useProspectLists';
+import { useFloatingRoom } from '../../widgets/ContentColumn';
 
 type Props = NativeStackScreenProps<ProspectsStackParamList, 'ListaProspectos'>;
 
@@ -38,7 +39,7 @@ export default function ProspectListScreen({ navigation }: Props) {
   const { bottom } = useSafeAreaInsets();
   const { prospectos, prospectosHistorial } = useSession();
   const { chooseOrder, refresh, refreshing } = useProspectLists();
-  const bottomRoom = ADD_BUTTON + ADD_MARGIN * 2 + bottom;
+  const bottomRoom = useFloatingRoom(ADD_BUTTON + ADD_MARGIN * 2 + bottom);
 
   return (
     <View style={styles.screen} testID="prospect-list-screen">

@@ -15,6 +15,7 @@ import TitledCard from '../../widgets/TitledCard';
 import DropDownField from './DropDownField';
 import { InputField } from './ProspectField';
 import { PERSON_TYPES, useRegistration } from './useRegistration';
+import { useContentStyle } from '../../widgets/ContentColumn';
 
 type Props = NativeStackScreenProps<ProspectsStackParamList, 'RegistroProspecto'>;
 
@@ -29,6 +30,7 @@ function isId(value: unknown): value is Id {
 }
 
 export default function ProspectRegistrationScreen({ navigation }: Props) {
+  const content = useContentStyle({ bottom: 40 });
   const { colors } = useAppTheme();
   const form = useRegistration();
   const [stateOpen, setStateOpen] = useState(false);
@@ -59,7 +61,7 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
       <ScreenHeader title="Alta de Prospecto" allowBack navigation={navigation} />
       <HeaderPanel color="#f2f5f7">
         <ScrollView
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, content]}
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
         >

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import type { ProspectsStackParamList } from '../../navigation';
 import { useAppTheme } from '../../theme';
-import ContentColumn, { useDesktopLayout } from '../../widgets/ContentColumn';
+import ContentColumn, { useDesktopLayout, useFloatingRoom } from '../../widgets/ContentColumn';
 import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
 import { calculate, RowStyle, Table } from './calculation';
 import { CalculationChart } from './calculationChart';
@@ -31,6 +31,7 @@ export default function CalculationScreen({ navigation, route }: Props) {
   );
 
   const desktop = useDesktopLayout();
+  const room = useFloatingRoom(32);
   const header = <ScreenHeader title="Precotización" allowBack navigation={navigation} />;
 
   if (state.status !== 'ready' || !figures) {
@@ -75,7 +76,10 @@ export default function CalculationScreen({ navigation, route }: Props) {
         end={{ x: 1, y: 0 }}
         style={styles.body}
       >
-        <ScrollView contentContainerStyle={styles.content} testID="calculation-scroll">
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: room }]}
+          testID="calculation-scroll"
+        >
           <ContentColumn wide>
             <View style={[styles.titleCard, { backgroundColor: colors.secondary }]}>
               <Text style={styles.title}>Resultados de Calculo de Escenario 01</Text>

@@ -9,6 +9,7 @@ import HeaderPanel from '../../widgets/HeaderPanel';
 import ScreenHeader, { HeaderNavigation } from '../../widgets/ScreenHeader';
 import ShareOptionsDialog from '../../widgets/ShareOptionsDialog';
 import { SLOTS, useCustomQuotation } from './useCustomQuotation';
+import { useContentStyle } from '../../widgets/ContentColumn';
 
 interface Props {
   navigation: HeaderNavigation;
@@ -17,6 +18,7 @@ interface Props {
 
 /** The three payroll documents a custom quotation needs, and the quotation once the firm made it. */
 export default function CustomQuotationScreen({ navigation, route }: Props) {
+  const content = useContentStyle({ bottom: 32 });
   const { colors } = useAppTheme();
   const quotation = useCustomQuotation(route.params?.idProspecto);
   const [shareOpen, setShareOpen] = useState(false);
@@ -25,7 +27,7 @@ export default function CustomQuotationScreen({ navigation, route }: Props) {
     <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
       <ScreenHeader title="Precotización" allowBack navigation={navigation} />
       <HeaderPanel color="#f5f8f7">
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, content]}>
           <View style={styles.card}>
             <Text style={[styles.title, { color: colors.secondary }]} accessibilityRole="header">
               Cotizaciones personalizadas

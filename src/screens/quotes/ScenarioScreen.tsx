@@ -23,6 +23,7 @@ import { Picture } from '../../widgets/pictures';
 import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
 import { hasId, usePrecotizaciones, useProspectDecision, useSingleFlight } from './scenarioData';
 import { DropDown, PictureButton } from './scenarioWidgets';
+import { useContentStyle } from '../../widgets/ContentColumn';
 
 type Props = NativeStackScreenProps<ProspectsStackParamList, 'GenerarPrecotizacion'>;
 
@@ -42,6 +43,7 @@ function shown(value: unknown): string {
 }
 
 export default function ScenarioScreen({ navigation, route }: Props) {
+  const content = useContentStyle({ bottom: 32 });
   const { colors } = useAppTheme();
   const { idProspecto, idEstado } = route.params;
   const { brokerData } = useSession();
@@ -126,7 +128,7 @@ export default function ScenarioScreen({ navigation, route }: Props) {
       <ScreenHeader title="Precotización" allowBack navigation={navigation} />
       <ScrollView
         style={styles.panel}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, content]}
         keyboardShouldPersistTaps="handled"
         testID="scenario-scroll"
       >

@@ -76,7 +76,8 @@ export function CalculationChart({ actual, kelvaro }: { actual: number; kelvaro:
             label: bar.label,
             frontColor: bar.color,
             topLabelComponent: () => (
-              <Text style={[styles.amount, { color: bar.color }]} testID="bar-amount">
+              // In the dark blue over either bar: the green would read too faintly on white.
+              <Text style={[styles.amount, { color: colors.secondary }]} testID="bar-amount">
                 {bar.amount}
               </Text>
             ),
