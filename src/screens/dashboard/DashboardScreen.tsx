@@ -7,7 +7,6 @@ import {
   Platform,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -25,6 +24,12 @@ import { useSession } from '../../session/SessionStore';
 import BrokerPhoto from '../../widgets/BrokerPhoto';
 import CloseSecondarySessionDialog from '../../widgets/CloseSecondarySessionDialog';
 import { formatDate, remainingDays } from '../../widgets/dates';
+import {
+  COLUMN_WIDTH,
+  useColumnStyle,
+  useDesktopLayout,
+  usePermanentDrawer,
+} from '../../widgets/ContentColumn';
 import { isMasterBroker } from '../../widgets/ids';
 import { Picture } from '../../widgets/pictures';
 import type { Prospecto } from '../../widgets/prospect';
@@ -36,6 +41,8 @@ const COLLAPSE = 90;
 /** The app's red, a shade darker: #e60f5f reads at only 4.3:1 on the sheet's light grey. */
 const RED = '#d40d57';
 const EXPIRING_WITHIN_DAYS = 30;
+const TILE_PADDING = 12;
+const TILE_GAP = 10;
 
 type Props = DrawerScreenProps<DrawerParamList, 'DashBoard'>;
 
@@ -91,6 +98,10 @@ export default function DashboardScreen({ navigation }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const [expiring, setExpiring] = useState<Prospecto[]>([]);
   const [scrollY] = useState(() => new Animated.Value(0));
+  const [tileArea, setTileArea] = useState<number>();
+  const desktop = useDesktopLayout();
+  const permanent = usePermanentDrawer();
+  const columnStyle = useColumnStyle();
 
   // Listeners outlive a render: they read the session as it is when they fire.
   const latest = useRef({ brokerData, isMaster });
@@ -194,7 +205,12 @@ export default function DashboardScreen({ navigation }: Props) {
 
   const apellido = shown(brokerData?.apellidos).trim().split(' ')[0];
   const tiles = isMasterBroker(brokerData) ? [...TILES, BROKERS_TILE] : TILES;
-  const bannerWidth = Math.min(width, 600) - 32;
+  const column = Math.min(width, desktop ? COLUMN_WIDTH : width);
+  const bannerWidth = Math.min(column, 600) - 32;
+  // All tiles in one row where their labels fit; four on a phone stand two by two.
+  const area = (tileArea ?? column - 2 * TILE_PADDING) || 1;
+  const perRow = tiles.length > 3 && area < 480 ? 2 : tiles.length;
+  const tileWidth = Math.floor((area - (perRow - 1) * TILE_GAP) / perRow);
 
   return (
     <View
@@ -217,19 +233,22 @@ export default function DashboardScreen({ navigation }: Props) {
             />
           }
         >
-          <View style={styles.sheet}>
-            <ScrollView
-              horizontal
-              style={styles.tileRow}
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.tiles}
+          <View style={[styles.sheet, columnStyle]}>
+            <View
+              style={styles.tiles}
+              onLayout={(event) => setTileArea(event.nativeEvent.layout.width)}
             >
               {tiles.map((tile) => (
                 <Pressable
                   key={tile.route}
                   accessibilityRole="button"
+                  testID="dashboard-tile"
                   onPress={() => navigation.navigate(tile.route)}
-                  style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+                  style={({ pressed }) => [
+                    styles.tile,
+                    { width: tileWidth },
+                    pressed && styles.pressed,
+                  ]}
                 >
                   <LinearGradient
                     colors={[colors.startGradient, colors.endGradient]}
@@ -246,7 +265,7 @@ export default function DashboardScreen({ navigation }: Props) {
                   </LinearGradient>
                 </Pressable>
               ))}
-            </ScrollView>
+            </View>
 
             <View style={styles.sectionTitleRow}>
               <Text style={[styles.sectionTitle, { color: colors.secondary }]} role="heading">
@@ -283,13 +302,11 @@ export default function DashboardScreen({ navigation }: Props) {
                     <View style={styles.entryTexts}>
                       <Text
                         style={[styles.entryName, { color: colors.secondary }]}
-                        numberOfLines={1}
+                        numberOfLines={2}
                       >
                         {shown(prospect.nombreEmpresa)}
                       </Text>
-                      <Text style={styles.entryLine} numberOfLines={1}>
-                        RFC: {shown(prospect.rfc)}
-                      </Text>
+                      <Text style={styles.entryLine}>RFC: {shown(prospect.rfc)}</Text>
                     </View>
                     <View style={styles.entryDates}>
                       <Text style={styles.entryDate}>{formatDate(prospect.fechaCreacion)}</Text>
@@ -360,15 +377,17 @@ export default function DashboardScreen({ navigation }: Props) {
           {shown(user?.nombre)}
         </Animated.Text>
 
-        <Pressable
-          style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel="Abrir menú"
-          hitSlop={8}
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-        >
-          <Picture name="icn_menu" width={28} height={28} color="white" />
-        </Pressable>
+        {permanent ? null : (
+          <Pressable
+            style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel="Abrir menú"
+            hitSlop={8}
+            onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          >
+            <Picture name="icn_menu" width={28} height={28} color="white" />
+          </Pressable>
+        )}
       </View>
 
       <CloseSecondarySessionDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} />
@@ -389,12 +408,15 @@ const styles = StyleSheet.create({
     paddingTop: 18,
     paddingBottom: 32,
   },
-  tileRow: { flexGrow: 0 },
-  tiles: { paddingHorizontal: 12, paddingVertical: 6 },
+  tiles: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: TILE_GAP,
+    marginHorizontal: TILE_PADDING,
+    paddingVertical: 6,
+  },
   tile: {
-    width: 112,
-    height: 104,
-    marginHorizontal: 5,
+    height: 100,
     borderRadius: 14,
     backgroundColor: 'white',
     shadowColor: '#083d5c',
@@ -420,7 +442,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 8,
   },
-  tileLabel: { color: 'white', fontWeight: 'bold', fontSize: 13 },
+  tileLabel: { color: 'white', fontWeight: 'bold', fontSize: 12 },
   sectionTitleRow: {
     flexDirection: 'row',
     alignItems: 'center',
