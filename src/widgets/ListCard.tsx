@@ -75,7 +75,8 @@ export default function ListCard({
         </Text>
         <View style={styles.details}>
           <View style={styles.texts}>
-            <Text style={[styles.line, styles.rfc]}>RFC: {shown(item.rfc)}</Text>
+            {/* A no-break space: "RFC:" never parts from its value. */}
+            <Text style={[styles.line, styles.rfc]}>{`RFC:\u00a0${shown(item.rfc)}`}</Text>
             {precot > 0 ? (
               <Text style={styles.line}>
                 <Text style={styles.bold}>Precotizaciones: </Text>

@@ -156,15 +156,15 @@ export default function BrokerListScreen({ navigation }: Props) {
             >
               <BrokerPhoto uri={item.fotoPerfil} size={40} />
               <View style={styles.rule} />
-              <Text style={[styles.name, { color: colors.secondary }]} numberOfLines={1}>
+              <Text style={[styles.name, { color: colors.secondary }]} numberOfLines={2}>
                 {text(item.nombre)}
               </Text>
               <View style={styles.counts}>
-                <Text style={styles.count} numberOfLines={1}>
+                <Text style={styles.count}>
                   {'Prospectos activos: '}
                   <Text style={[styles.number, { color: GREEN }]}>{text(item.activos)}</Text>
                 </Text>
-                <Text style={styles.count} numberOfLines={1}>
+                <Text style={styles.count}>
                   {'Prospectos por caducar: '}
                   <Text style={[styles.number, { color: RED }]}>{text(item.porCaducar)}</Text>
                 </Text>

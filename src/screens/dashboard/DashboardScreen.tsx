@@ -259,7 +259,10 @@ export default function DashboardScreen({ navigation }: Props) {
                     <View style={styles.tileIcon}>
                       <Picture name={tile.icon} width={34} height={34} color="white" />
                     </View>
-                    <Text style={styles.tileLabel} numberOfLines={1}>
+                    <Text
+                      style={[styles.tileLabel, tileWidth < 112 && styles.narrowLabel]}
+                      numberOfLines={1}
+                    >
                       {tile.label}
                     </Text>
                   </LinearGradient>
@@ -299,6 +302,7 @@ export default function DashboardScreen({ navigation }: Props) {
                 >
                   <View style={styles.entry}>
                     <View style={[styles.mark, { borderColor: colors.primary }]} />
+                    {/* The name has the row's width, two lines of it; the RFC is never cut. */}
                     <View style={styles.entryTexts}>
                       <Text
                         style={[styles.entryName, { color: colors.secondary }]}
@@ -306,14 +310,18 @@ export default function DashboardScreen({ navigation }: Props) {
                       >
                         {shown(prospect.nombreEmpresa)}
                       </Text>
-                      <Text style={styles.entryLine}>RFC: {shown(prospect.rfc)}</Text>
-                    </View>
-                    <View style={styles.entryDates}>
-                      <Text style={styles.entryDate}>{formatDate(prospect.fechaCreacion)}</Text>
-                      <Text style={styles.entryLine}>
-                        <Text style={styles.days}>{remainingDays(prospect.fechaLimite)}</Text>
-                        {' dias restantes'}
-                      </Text>
+                      <View style={styles.entryDetails}>
+                        <Text style={[styles.entryLine, styles.entryRfc]}>
+                          {`RFC:\u00a0${shown(prospect.rfc)}`}
+                        </Text>
+                        <View style={styles.entryDates}>
+                          <Text style={styles.entryDate}>{formatDate(prospect.fechaCreacion)}</Text>
+                          <Text style={styles.entryLine}>
+                            <Text style={styles.days}>{remainingDays(prospect.fechaLimite)}</Text>
+                            {' dias restantes'}
+                          </Text>
+                        </View>
+                      </View>
                     </View>
                   </View>
                   <View style={styles.separator} />
@@ -431,7 +439,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: 4,
   },
   tileIcon: {
     width: 52,
@@ -443,6 +451,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   tileLabel: { color: 'white', fontWeight: 'bold', fontSize: 12 },
+  // Three tiles on a 360 phone: "Notificaciones" still fits.
+  narrowLabel: { fontSize: 11 },
   sectionTitleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -467,7 +477,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   mark: { width: 12, height: 12, borderRadius: 6, borderWidth: 3, marginRight: 12 },
-  entryTexts: { flex: 1, marginRight: 10 },
+  entryTexts: { flex: 1 },
+  entryDetails: { flexDirection: 'row', alignItems: 'flex-end' },
+  entryRfc: { flex: 1, marginRight: 10 },
   entryName: { fontSize: 14, fontWeight: 'bold' },
   entryLine: { fontSize: 12, color: '#3c4650', marginTop: 2 },
   entryDates: { alignItems: 'flex-end' },

@@ -120,7 +120,7 @@ export default function NotificationsScreen({ navigation }: Props) {
               <Picture name="icn_notificacion" width={44} height={44} />
               <View style={styles.texts}>
                 <View style={styles.titleRow}>
-                  <Text style={[styles.title, { color: colors.secondary }]} numberOfLines={2}>
+                  <Text style={[styles.title, { color: colors.secondary }]} numberOfLines={3}>
                     {shown(item.titulo)}
                   </Text>
                   <Text style={[styles.date, { color: colors.secondary }]}>
