@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
@@ -7,7 +7,20 @@ import { formatMoney } from '../../widgets/money';
 import { axisTop } from './calculation';
 
 const SECTIONS = 5;
-const BAR_WIDTH = 88;
+const INITIAL_SPACING = 20;
+const END_SPACING = 12;
+
+/**
+ * The bars' width and the gap between them in a plot area `width` wide, so that the chart fits
+ * its card without scrolling: wide bars on a large window, narrower ones on a small phone.
+ */
+export function barLayout(width: number): { barWidth: number; spacing: number } {
+  const free = Math.max(0, width - INITIAL_SPACING - END_SPACING);
+  // Two bars and one gap, the gap half a bar.
+  const barWidth = Math.min(120, Math.max(48, Math.floor(free / 2.5)));
+  const spacing = Math.min(120, Math.max(16, Math.floor(free - 2 * barWidth)));
+  return { barWidth, spacing: Math.min(spacing, barWidth) };
+}
 
 /** "$" and two decimals with "," between thousands, as the axis of the chart writes them. */
 function axisLabel(value: number): string {
@@ -58,9 +71,16 @@ export function CalculationChart({ actual, kelvaro }: { actual: number; kelvaro:
   const { colors } = useAppTheme();
   const { bars, top, labels } = chartScale(actual, kelvaro, colors);
   const labelWidth = Math.max(...labels.map((label) => label.length)) * 6.5 + 8;
+  const [cardWidth, setCardWidth] = useState(0);
+  // The y axis labels, a margin for the chart's own padding, then the plot.
+  const { barWidth, spacing } = barLayout(cardWidth - labelWidth - 24);
 
   return (
-    <View style={styles.card} testID="calculation-chart">
+    <View
+      style={styles.card}
+      testID="calculation-chart"
+      onLayout={(event) => setCardWidth(event.nativeEvent.layout.width - 22)}
+    >
       <Text style={[styles.title, { color: colors.secondary }]} role="heading">
         Costo total por escenario
       </Text>
@@ -77,7 +97,13 @@ export function CalculationChart({ actual, kelvaro }: { actual: number; kelvaro:
             frontColor: bar.color,
             topLabelComponent: () => (
               // In the dark blue over either bar: the green would read too faintly on white.
-              <Text style={[styles.amount, { color: colors.secondary }]} testID="bar-amount">
+              <Text
+                style={[
+                  styles.amount,
+                  { color: colors.secondary, width: barWidth + 30, marginLeft: -15 },
+                ]}
+                testID="bar-amount"
+              >
                 {bar.amount}
               </Text>
             ),
@@ -91,10 +117,11 @@ export function CalculationChart({ actual, kelvaro }: { actual: number; kelvaro:
           yAxisColor="#9aa8b1"
           xAxisColor="#9aa8b1"
           rulesColor="#e1e6ea"
-          barWidth={BAR_WIDTH}
-          spacing={40}
-          initialSpacing={20}
-          endSpacing={12}
+          barWidth={barWidth}
+          spacing={spacing}
+          initialSpacing={INITIAL_SPACING}
+          endSpacing={END_SPACING}
+          width={INITIAL_SPACING + 2 * barWidth + spacing + END_SPACING}
           height={200}
           barBorderTopLeftRadius={4}
           barBorderTopRightRadius={4}
@@ -122,8 +149,6 @@ const styles = StyleSheet.create({
   axisText: { color: '#3c4650', fontSize: 10 },
   barLabel: { fontSize: 12, fontWeight: 'bold' },
   amount: {
-    width: BAR_WIDTH + 30,
-    marginLeft: -15,
     textAlign: 'center',
     fontSize: 12,
     fontWeight: 'bold',
