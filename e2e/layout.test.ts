@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { calculate, choose, fillScenario, logInAs, openScenario } from './steps.ts';
+import { calculate, choose, fillScenario, logInAs, openProspect } from './steps.ts';
 import { Demo, PHONE, startDemo, Viewport } from './support.ts';
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
@@ -218,7 +218,10 @@ async function walk(viewport: Viewport) {
   await page.getByRole('button', { name: 'Regresar' }).filter({ visible: true }).click();
 
   await choose(page, 'Inicio');
-  await openScenario(page, 'Escuela Cumbres de Querétaro A.C.');
+  const prospect = await openProspect(page, 'Escuela Cumbres de Querétaro A.C.');
+  await look('prospect-detail');
+  await prospect.getByRole('button', { name: /^precotizaciones$/i }).click();
+  await page.getByText('Generación de Escenario').waitFor();
   await look('scenario');
   // A payroll that does not split evenly among the employees, and a commission high enough that
   // the firm's scheme saves nothing.
@@ -241,12 +244,36 @@ async function walk(viewport: Viewport) {
     });
     if (!fits) problems.push(`results: ${table} does not fit`);
   }
+  // Every bar and amount is drawn whole: inside each box on its way up to the card that clips.
+  const chartFits = await page.getByTestId('calculation-chart').evaluate((card) =>
+    Array.from(card.querySelectorAll('svg rect, [data-testid="bar-amount"]')).every((part) => {
+      const range = document.createRange();
+      range.selectNodeContents(part);
+      const r =
+        part.tagName === 'rect' ? part.getBoundingClientRect() : range.getBoundingClientRect();
+      if (r.width === 0) return true;
+      for (let box: Element | null = part.parentElement; box; box = box.parentElement) {
+        const clips = box === card || getComputedStyle(box).overflowX !== 'visible';
+        const b = box.getBoundingClientRect();
+        if (clips && (r.left < b.left - 1 || r.right > b.right + 1)) return false;
+        if (box === card) break;
+      }
+      return true;
+    }),
+  );
+  if (!chartFits) problems.push('results: the chart runs out of its card');
   assert.match(await results.innerText(), /Sueldos\s+\$100,000\.00/);
   const saving = page.getByTestId('tabla-ahorro');
   assert.match(
     await saving.innerText(),
     /Ahorro KELVARO\s+-\$[\d,]+\.\d\d\s+Sin ahorro con este escenario/,
   );
+
+  await page.getByRole('button', { name: 'Cotización personalizada' }).click();
+  await page.getByText('Cotizaciones personalizadas').waitFor();
+  await look('custom-quotation');
+  await page.getByRole('button', { name: 'Regresar' }).filter({ visible: true }).click();
+  await page.getByText('Resultados de Calculo de Escenario 01').waitFor();
 
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
   await page.getByText('Documento guardado').waitFor();

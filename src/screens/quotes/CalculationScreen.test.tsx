@@ -9,7 +9,7 @@ import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import { appColors } from '../../theme';
 import { axisTop, calculate, NO_SAVING } from './calculation';
-import { barLayout, chartScale } from './calculationChart';
+import { barLayout, chartScale, plotWidth } from './calculationChart';
 import CalculationScreen from './CalculationScreen';
 
 const FAILED = 'No fue posible cargar la precotización.';
@@ -342,8 +342,9 @@ describe('the chart', () => {
 
   // The plot's width on a 360 and a 390 phone, and in the results column of a large window.
   test.each([210, 240, 914])('two bars and their gap fit a plot %d wide', (width) => {
-    const { barWidth, spacing } = barLayout(width);
-    expect(20 + 2 * barWidth + spacing + 12).toBeLessThanOrEqual(width);
+    const layout = barLayout(width);
+    const { barWidth } = layout;
+    expect(plotWidth(layout)).toBeLessThanOrEqual(width);
     expect(barWidth).toBeGreaterThanOrEqual(48);
     expect(barWidth).toBeLessThanOrEqual(120);
   });

@@ -11,15 +11,21 @@ const INITIAL_SPACING = 20;
 const END_SPACING = 12;
 
 /**
- * The bars' width and the gap between them in a plot area `width` wide, so that the chart fits
- * its card without scrolling: wide bars on a large window, narrower ones on a small phone.
+ * The bars' width and the gap after each of them in a plot area `width` wide, so that the chart
+ * fits its card without scrolling: wide bars on a large window, narrower ones on a small phone.
+ * The chart draws a gap after every bar, the last one included.
  */
 export function barLayout(width: number): { barWidth: number; spacing: number } {
   const free = Math.max(0, width - INITIAL_SPACING - END_SPACING);
-  // Two bars and one gap, the gap half a bar.
-  const barWidth = Math.min(120, Math.max(48, Math.floor(free / 2.5)));
-  const spacing = Math.min(120, Math.max(16, Math.floor(free - 2 * barWidth)));
-  return { barWidth, spacing: Math.min(spacing, barWidth) };
+  // Each bar with its gap takes half; the gap is about 40 % of a bar.
+  const barWidth = Math.min(120, Math.max(48, Math.floor(free / 2.8)));
+  const spacing = Math.min(barWidth, Math.max(16, Math.floor(free / 2 - barWidth)));
+  return { barWidth, spacing };
+}
+
+/** The plot's width for two bars laid out by `barLayout`. */
+export function plotWidth({ barWidth, spacing }: { barWidth: number; spacing: number }): number {
+  return INITIAL_SPACING + 2 * (barWidth + spacing) + END_SPACING;
 }
 
 /** "$" and two decimals with "," between thousands, as the axis of the chart writes them. */
@@ -74,6 +80,7 @@ export function CalculationChart({ actual, kelvaro }: { actual: number; kelvaro:
   const [cardWidth, setCardWidth] = useState(0);
   // The y axis labels, a margin for the chart's own padding, then the plot.
   const { barWidth, spacing } = barLayout(cardWidth - labelWidth - 24);
+  const width = plotWidth({ barWidth, spacing });
 
   return (
     <View
@@ -121,7 +128,7 @@ export function CalculationChart({ actual, kelvaro }: { actual: number; kelvaro:
           spacing={spacing}
           initialSpacing={INITIAL_SPACING}
           endSpacing={END_SPACING}
-          width={INITIAL_SPACING + 2 * barWidth + spacing + END_SPACING}
+          width={width}
           height={200}
           barBorderTopLeftRadius={4}
           barBorderTopRightRadius={4}
