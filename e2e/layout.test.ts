@@ -24,6 +24,8 @@ const WATCHED = [
   '[data-testid="broker-card"]',
   '[data-testid="notification-entry"]',
   '[data-testid="screen-header"]',
+  '[data-testid="filter-button"]',
+  '[data-testid="order-button"]',
   '[data-testid="folding-header"]',
   '[role="heading"]',
 ].join(', ');
@@ -48,6 +50,24 @@ function clippedTexts(page: Page): Promise<string[]> {
     }
     return clipped;
   }, WATCHED);
+}
+
+/** The RFCs that do not stand on one line: an RFC split in two reads as two codes. */
+function splitRfcs(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll('[data-testid="list-card"] *, [data-testid="expiring-entry"] *'),
+    )
+      .filter((el) => el.childNodes.length === 1 && /^RFC:/.test(el.textContent ?? ''))
+      .filter((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+        return lines.size > 1;
+      })
+      .map((el) => el.textContent!.trim())
+      .filter((text, i, all) => all.indexOf(text) === i),
+  );
 }
 
 /** Scrolls every scrolling area of the page to its end, until the lists have drawn their last rows. */
@@ -119,8 +139,8 @@ function coveredControls(page: Page): Promise<string[]> {
 }
 
 /**
- * Waits until nothing moves: the fonts are in and the menu and the screen transitions have come
- * to rest, two frames in a row drawing every watched box at the same place.
+ * Waits until nothing moves: the fonts are in and the menu, the screen transitions and the tabs
+ * have come to rest, two frames in a row drawing every watched box at the same place.
  */
 async function settled(page: Page) {
   await page.evaluate(() => document.fonts.ready.then(() => null));
@@ -128,7 +148,9 @@ async function settled(page: Page) {
   await page.waitForFunction(
     () => {
       const now = Array.from(
-        document.querySelectorAll('[data-testid="drawer-menu"], [role="heading"]'),
+        document.querySelectorAll(
+          '[data-testid="drawer-menu"], [role="heading"], [data-testid="list-card"]',
+        ),
       )
         .map((el) => {
           const r = el.getBoundingClientRect();
@@ -177,6 +199,7 @@ async function walk(viewport: Viewport) {
     await settled(page);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/${tag}-${screen}.png` });
     for (const text of await clippedTexts(page)) problems.push(`${screen}: "${text}" is cut`);
+    for (const rfc of await splitRfcs(page)) problems.push(`${screen}: "${rfc}" is split`);
     const overflow = await pageOverflow(page);
     if (overflow > 0) problems.push(`${screen}: the page scrolls sideways by ${overflow}`);
     if (options.floating) {
@@ -211,6 +234,17 @@ async function walk(viewport: Viewport) {
   }
   await lists.getByTestId('tab-historial').click();
   await lists.getByTestId('lista-historial').getByTestId('list-card').first().waitFor();
+  // The tabs slide: the history is in place once its list stands where the panel begins.
+  await page.waitForFunction(
+    () => {
+      const list = document.querySelector('[data-testid="lista-historial"]');
+      const panel = document.querySelector('[data-testid="prospect-tabs"]');
+      if (!list || !panel) return false;
+      return Math.abs(list.getBoundingClientRect().left - panel.getBoundingClientRect().left) < 1;
+    },
+    null,
+    { polling: 'raf' },
+  );
   await look('prospect-history', { floating: true });
   await lists.getByRole('button', { name: 'Nuevo prospecto' }).click();
   await page.getByText('Dar de alta a nuevo Prospecto').waitFor();

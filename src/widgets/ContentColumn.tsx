@@ -65,9 +65,6 @@ export default function ContentColumn({
   );
 }
 
-/** Room after the last card or field of a list or form so that no floating button hides it. */
-export const FLOATING_ADD_ROOM = 96;
-
 /**
  * The room a scrolling list or form leaves at its end. During a secondary session its floating
  * button stands at the left, half way down the window: the end must let the last field rise above
