@@ -97,45 +97,48 @@ export function CalculationChart({ actual, kelvaro }: { actual: number; kelvaro:
         accessibilityLabel={bars.map((bar) => `${bar.label} ${bar.amount}`).join(', ')}
         style={styles.chart}
       >
-        <BarChart
-          data={bars.map((bar) => ({
-            value: bar.value,
-            label: bar.label,
-            frontColor: bar.color,
-            topLabelComponent: () => (
-              // In the dark blue over either bar: the green would read too faintly on white.
-              <Text
-                style={[
-                  styles.amount,
-                  { color: colors.secondary, width: barWidth + 30, marginLeft: -15 },
-                ]}
-                testID="bar-amount"
-              >
-                {bar.amount}
-              </Text>
-            ),
-          }))}
-          maxValue={top}
-          noOfSections={SECTIONS}
-          yAxisLabelTexts={labels}
-          yAxisLabelWidth={labelWidth}
-          yAxisTextStyle={styles.axisText}
-          xAxisLabelTextStyle={[styles.barLabel, { color: colors.secondary }]}
-          yAxisColor="#9aa8b1"
-          xAxisColor="#9aa8b1"
-          rulesColor="#e1e6ea"
-          barWidth={barWidth}
-          spacing={spacing}
-          initialSpacing={INITIAL_SPACING}
-          endSpacing={END_SPACING}
-          width={width}
-          height={200}
-          barBorderTopLeftRadius={4}
-          barBorderTopRightRadius={4}
-          isAnimated={false}
-          disablePress
-          nestedScrollEnabled
-        />
+        {/* The chart fills its parent's width: a parent as wide as the chart centres it. */}
+        <View style={{ width: labelWidth + width + END_SPACING + 4 }}>
+          <BarChart
+            data={bars.map((bar) => ({
+              value: bar.value,
+              label: bar.label,
+              frontColor: bar.color,
+              topLabelComponent: () => (
+                // In the dark blue over either bar: the green would read too faintly on white.
+                <Text
+                  style={[
+                    styles.amount,
+                    { color: colors.secondary, width: barWidth + 30, marginLeft: -15 },
+                  ]}
+                  testID="bar-amount"
+                >
+                  {bar.amount}
+                </Text>
+              ),
+            }))}
+            maxValue={top}
+            noOfSections={SECTIONS}
+            yAxisLabelTexts={labels}
+            yAxisLabelWidth={labelWidth}
+            yAxisTextStyle={styles.axisText}
+            xAxisLabelTextStyle={[styles.barLabel, { color: colors.secondary }]}
+            yAxisColor="#9aa8b1"
+            xAxisColor="#9aa8b1"
+            rulesColor="#e1e6ea"
+            barWidth={barWidth}
+            spacing={spacing}
+            initialSpacing={INITIAL_SPACING}
+            endSpacing={END_SPACING}
+            width={width}
+            height={200}
+            barBorderTopLeftRadius={4}
+            barBorderTopRightRadius={4}
+            isAnimated={false}
+            disablePress
+            nestedScrollEnabled
+          />
+        </View>
       </View>
     </View>
   );
