@@ -139,8 +139,9 @@ function coveredControls(page: Page): Promise<string[]> {
 }
 
 /**
- * Waits until nothing moves: the fonts are in and the menu, the screen transitions and the tabs
- * have come to rest, two frames in a row drawing every watched box at the same place.
+ * Waits until nothing moves: the fonts are in, a menu that closes has closed, and the screen
+ * transitions and the tabs have come to rest, two frames in a row drawing every watched box at the
+ * same place.
  */
 async function settled(page: Page) {
   await page.evaluate(() => document.fonts.ready.then(() => null));
@@ -160,7 +161,13 @@ async function settled(page: Page) {
       const w = window as unknown as { lastBoxes?: string };
       const still = w.lastBoxes === now;
       w.lastBoxes = now;
-      return still;
+      // Where the menu can be closed, it has gone past the right edge; a kept menu stays.
+      const menu = document.querySelector('[data-testid="drawer-menu"]');
+      const closable = Array.from(document.querySelectorAll('[aria-label="Abrir menú"]')).some(
+        (el) => el.checkVisibility(),
+      );
+      const closed = !menu || !closable || menu.getBoundingClientRect().left >= innerWidth - 1;
+      return still && closed;
     },
     null,
     { polling: 'raf' },
