@@ -11,6 +11,7 @@ import { useSession } from '../session/SessionStore';
 import { Picture } from '../widgets/pictures';
 import { DrawerParamList, resetTo } from '../navigation';
 import { useAppTheme } from '../theme';
+import { usePermanentDrawer } from '../widgets/ContentColumn';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -42,6 +43,7 @@ export default function DrawerMenu({ state, navigation }: DrawerContentComponent
   const { signOut } = useSession();
   const insets = useSafeAreaInsets();
   const shown = state.routes[state.index]?.name;
+  const permanent = usePermanentDrawer();
 
   const open = (route: keyof DrawerParamList) => {
     if (route !== shown) navigation.navigate(route);
@@ -78,15 +80,17 @@ export default function DrawerMenu({ state, navigation }: DrawerContentComponent
       testID="drawer-menu"
     >
       <View style={styles.header}>
-        <Pressable
-          onPress={() => navigation.closeDrawer()}
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar menú"
-          hitSlop={12}
-          style={styles.close}
-        >
-          <Picture name="icn_flecha_atras" width={28} height={28} />
-        </Pressable>
+        {permanent ? null : (
+          <Pressable
+            onPress={() => navigation.closeDrawer()}
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar menú"
+            hitSlop={12}
+            style={styles.close}
+          >
+            <Picture name="icn_flecha_atras" width={28} height={28} />
+          </Pressable>
+        )}
         <Picture name="logo_blanco" width={96} height={96} />
       </View>
       <View style={styles.line} />

@@ -120,7 +120,7 @@ export default function LoginScreen({
           <View style={[styles.logoArea, { minHeight: height * 0.4 }]}>
             <Picture name="logo_blanco" width={170} height={170} testID="login-logo" />
           </View>
-          <View style={styles.card}>
+          <View style={[styles.card, { width: width - 48 }]}>
             <Text style={styles.welcome} role="heading">
               Bienvenido a Kelvaro
             </Text>
@@ -237,6 +237,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, paddingBottom: 32 },
   logoArea: { alignItems: 'center', justifyContent: 'center', paddingTop: 24 },
+  // As wide as the phone allows, up to 440, and centred under the logo on a wider window.
   card: {
     backgroundColor: 'white',
     borderRadius: 18,
@@ -246,7 +247,7 @@ const styles = StyleSheet.create({
     paddingBottom: 22,
     width: 'auto',
     maxWidth: 440,
-    alignSelf: 'stretch',
+    alignSelf: 'center',
     shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 12,

@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import BrokersStack from '../screens/brokers/BrokersStack';
 import MyProfileScreen from '../screens/brokers/MyProfileScreen';
@@ -17,6 +17,7 @@ import { AppLockGuard } from './AppLock';
 import DrawerMenu from './DrawerMenu';
 import type { DrawerParamList } from '../navigation';
 import SecondarySessionButton from './SecondarySessionButton';
+import { usePermanentDrawer } from '../widgets/ContentColumn';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -37,6 +38,7 @@ function MountedWhileFocused({ children }: { children: React.ReactNode }) {
 export default function MainDrawer() {
   const { actingForBroker, brokerData } = useSession();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const permanent = usePermanentDrawer();
   return (
     <View style={styles.root}>
       <Drawer.Navigator
@@ -44,6 +46,7 @@ export default function MainDrawer() {
         screenOptions={{
           headerShown: false,
           drawerPosition: 'right',
+          ...(permanent ? { drawerType: 'permanent' as const } : null),
           drawerStyle: styles.drawer,
           overlayColor: 'rgba(8,61,92,0.45)',
         }}
@@ -73,6 +76,8 @@ export default function MainDrawer() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The closed drawer waits past the right edge; it must not widen the page (the web scrolls to it).
-  root: { flex: 1, overflow: 'hidden' },
+  // On the web `clip`, not `hidden`: a hidden overflow can still be scrolled, and focus moving into
+  // the sliding menu did scroll it, pushing the whole screen sideways.
+  root: { flex: 1, overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
   drawer: { width: 300, maxWidth: '82%', backgroundColor: 'transparent' },
 });

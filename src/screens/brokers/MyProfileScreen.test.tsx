@@ -72,17 +72,20 @@ describe('out of edit mode', () => {
     expect(screen.getAllByText('Despacho Álvarez')).toHaveLength(1);
     expect(screen.getByText('Mis datos Personales')).toBeTruthy();
     expect(
-      ['NOMBRE(S)', 'APELLIDOS', 'DESPACHO / ALIANZA', 'TELÉFONO', 'CELULAR', 'CORREO'].map(
-        (label) => [field(label).props.value, field(label).props.editable],
-      ),
+      ['NOMBRE(S)', 'APELLIDOS', 'DESPACHO / ALIANZA', 'TELÉFONO', 'CELULAR'].map((label) => [
+        field(label).props.value,
+        field(label).props.editable,
+      ]),
     ).toEqual([
       ['Marta', false],
       ['Ruiz Peña', false],
       ['Despacho Álvarez', false],
       ['5550001111', false],
       ['5512345678', false],
-      ['marta@kelvaro.mx', false],
     ]);
+    // The address is a text, so that a long one wraps in its half row instead of being cut.
+    expect(field('CORREO').props.children).toBe('marta@kelvaro.mx');
+    expect(field('CORREO').props.editable).toBeUndefined();
     expect(screen.queryByLabelText('CAMBIAR CONTRASEÑA')).toBeNull();
     expect(screen.queryByText('Aceptar cambios')).toBeNull();
     expect(screen.queryByText('Cambiar Imágen')).toBeNull();

@@ -17,6 +17,7 @@ import { typedPhone, typedRfc } from '../../widgets/formChecks';
 import { FormTextField } from '../../widgets/FormField';
 import SelectField from '../../widgets/SelectField';
 import { PERSON_TYPES, useRegistration } from './useRegistration';
+import { useContentStyle } from '../../widgets/ContentColumn';
 
 type Props = NativeStackScreenProps<ProspectsStackParamList, 'RegistroProspecto'>;
 
@@ -31,6 +32,7 @@ function isId(value: unknown): value is Id {
 }
 
 export default function ProspectRegistrationScreen({ navigation }: Props) {
+  const content = useContentStyle({ bottom: 40 });
   const { colors } = useAppTheme();
   const form = useRegistration();
   const [stateOpen, setStateOpen] = useState(false);
@@ -65,7 +67,7 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
       <ScreenHeader title="Alta de Prospecto" allowBack navigation={navigation} />
       <HeaderPanel color="#f2f5f7">
         <ScrollView
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, content]}
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
         >

@@ -21,6 +21,7 @@ import { Picture } from '../../widgets/pictures';
 import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
 import { useCalculation, usePrecotizacionList, useProspectDecision } from './scenarioData';
 import { DropDown, PictureButton } from './scenarioWidgets';
+import { useContentStyle } from '../../widgets/ContentColumn';
 
 type Props = NativeStackScreenProps<ProspectsStackParamList, 'GenerarPrecotizacion'>;
 
@@ -40,6 +41,7 @@ function shown(value: unknown): string {
 }
 
 export default function ScenarioScreen({ navigation, route }: Props) {
+  const content = useContentStyle({ bottom: 32 });
   const { colors } = useAppTheme();
   const { idProspecto, idEstado, expandir } = route.params;
 
@@ -110,7 +112,7 @@ export default function ScenarioScreen({ navigation, route }: Props) {
       <ScreenHeader title="Precotización" allowBack navigation={navigation} />
       <ScrollView
         style={styles.panel}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, content]}
         keyboardShouldPersistTaps="handled"
         testID="scenario-scroll"
       >
