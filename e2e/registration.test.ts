@@ -123,8 +123,10 @@ describe('registration', () => {
     await form.getByRole('button', { name: 'ESTADO: Selecciona un estado' }).click();
     await form.getByTestId('estado-panel').getByText('Jalisco').click();
 
+    // The address keeps the form: the reload comes back to it once the session is restored.
     await page.reload();
-    form = await reachForm(page);
+    form = page.getByTestId('prospect-registration-screen');
+    await form.getByText('Dar de alta a nuevo Prospecto').waitFor();
     const value = (label: string) => form.getByLabel(label, { exact: true }).inputValue();
     await form.getByRole('button', { name: 'ESTADO: Jalisco' }).waitFor();
     assert.equal(await value('RFC'), 'RIB850412');
