@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
 import {
@@ -26,6 +25,7 @@ import { isMasterBroker } from '../widgets/ids';
 import { Picture } from '../widgets/pictures';
 import { LoginStackParamList, resetTo } from '../navigation';
 import { useAppTheme } from '../theme';
+import AppIcon from '../theme/icons';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -146,7 +146,7 @@ export default function LoginScreen({
               NOMBRE DE USUARIO
             </Text>
             <View style={styles.field}>
-              <MaterialCommunityIcons name="account" size={22} color={colors.primary} aria-hidden />
+              <AppIcon name="account" size={22} color={colors.primary} aria-hidden />
               <TextInput
                 aria-labelledby="login-username-label"
                 value={username}
@@ -166,12 +166,7 @@ export default function LoginScreen({
               CONTRASEÑA
             </Text>
             <View style={styles.field}>
-              <MaterialCommunityIcons
-                name="key-variant"
-                size={22}
-                color={colors.primary}
-                aria-hidden
-              />
+              <AppIcon name="key-variant" size={22} color={colors.primary} aria-hidden />
               <TextInput
                 aria-labelledby="login-password-label"
                 value={password}
