@@ -1,11 +1,10 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { AlertHost } from '../platform/alerts';
 import { SessionProvider } from '../session/SessionStore';
 import { SessionState } from '../session/types';
+import GestureRoot from './GestureRoot';
 import { StatusBarVisibility } from './StatusBarVisibility';
 import { appTheme } from '../theme';
 
@@ -21,14 +20,12 @@ export default function AppProviders({
     <SessionProvider initialState={initialSession}>
       <PaperProvider theme={appTheme}>
         <StatusBarVisibility>
-          <GestureHandlerRootView style={styles.fill}>
+          <GestureRoot>
             {children}
             <AlertHost />
-          </GestureHandlerRootView>
+          </GestureRoot>
         </StatusBarVisibility>
       </PaperProvider>
     </SessionProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,18 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import LoginScreen from './LoginScreen';
-import MainDrawer from './MainDrawer';
+import { preloadWhenIdleSections, sections } from './sections';
 import type { LoginStackParamList } from '../navigation';
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();
 
 /** A successful login resets this stack to its own MainDrawer. */
 export default function LoginStack() {
+  // Once the login is on screen, the drawer's code comes while the broker types.
+  useEffect(() => preloadWhenIdleSections(['drawer']), []);
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="MainDrawer" component={MainDrawer} />
+      <Stack.Screen name="MainDrawer" component={sections.drawer.Component} />
     </Stack.Navigator>
   );
 }

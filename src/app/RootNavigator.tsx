@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import LoginStack from './LoginStack';
-import MainDrawer from './MainDrawer';
+import { sections } from './sections';
 import type { RootStackParamList } from '../navigation';
 import SplashScreen from './SplashScreen';
 
@@ -19,7 +19,7 @@ export default function RootNavigator({
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Splash" component={SplashScreen} />
         <Stack.Screen name="Login" component={LoginStack} />
-        <Stack.Screen name="MainDrawer" component={MainDrawer} />
+        <Stack.Screen name="MainDrawer" component={sections.drawer.Component} />
       </Stack.Navigator>
     </NavigationContainer>
   );

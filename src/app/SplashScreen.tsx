@@ -9,6 +9,7 @@ import { useSession } from '../session/SessionStore';
 import { BrokerData, UserData } from '../session/types';
 import { Picture } from '../widgets/pictures';
 import { resetTo, RootStackParamList } from '../navigation';
+import { preloadWhenIdleSections } from './sections';
 import { useShowStatusBar } from './StatusBarVisibility';
 
 export const SPLASH_WAIT_MS = 3000;
@@ -26,6 +27,8 @@ export default function SplashScreen({
       const user = await session.loadUser();
       const broker = await session.loadBrokerData();
       const master = await session.loadMasterUser();
+      // A stored session most likely leads to the drawer: its code loads during the wait.
+      if (user && broker) preloadWhenIdleSections(['drawer']);
       await wait(SPLASH_WAIT_MS);
       showStatusBar();
       if (!user || !broker) {
