@@ -75,9 +75,9 @@ export default function ProspectTabList({
       keyExtractor={keyOf}
       renderItem={renderItem}
       contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={9}
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
+      windowSize={5}
       ListEmptyComponent={
         <Text style={[styles.empty, { marginTop: height / 3 }]} testID={`${testID}-empty`}>
           {emptyText}
