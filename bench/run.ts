@@ -102,11 +102,23 @@ async function main() {
         theFloor = { label: 'floor', dir: path.join(work, 'out', 'floor') };
         exports.push(exportWeb(source, theFloor.dir));
       }
-      const results = await Promise.allSettled(exports);
-      const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-      if (failed) throw failed.reason;
-      builds.push(current, ...(before ? [before] : []));
-      floor = theFloor;
+      const [mine, ...others] = await Promise.allSettled(exports);
+      if (mine.status === 'rejected') throw mine.reason;
+      builds.push(current);
+      // a compared commit or a floor that fails to build leaves the other figures standing
+      for (const [build, result] of [before, theFloor]
+        .filter((b): b is Build => b !== undefined)
+        .map((b, i) => [b, others[i]] as const)) {
+        if (result.status === 'fulfilled') {
+          if (build === theFloor) floor = build;
+          else builds.push(build);
+        } else {
+          const reason: unknown = result.reason;
+          console.log(
+            `  ${build.label}: failed: ${reason instanceof Error ? reason.message : String(reason)}`,
+          );
+        }
+      }
       for (const build of [...builds, ...(floor ? [floor] : [])]) {
         console.log(`  ${build.label}: ${build.dir}`);
       }
