@@ -37,8 +37,19 @@ export async function coldLoad(
   });
   try {
     const loginText = await app.page.evaluate(() => window.__bench.waits.login);
-    const { fcp, domContentLoaded } = await app.page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const { fcp, domContentLoaded } = await app.page.evaluate(async () => {
+      // The paint entry is recorded a little after the frame: a page that paints once, like the
+      // floor, is asked before it is there.
+      const paint = await new Promise<PerformanceEntry | undefined>((resolve) => {
+        const timer = setTimeout(() => resolve(undefined), 5000);
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) {
+            clearTimeout(timer);
+            resolve(entry);
+          }
+        }).observe({ type: 'paint', buffered: true });
+      });
       const navigation = performance.getEntriesByType('navigation')[0] as
         PerformanceNavigationTiming | undefined;
       return {

@@ -77,6 +77,7 @@ describe('main drawer', () => {
 
     await choose(page, 'Clientes');
     await page.getByText('No fue posible cargar esta sección').waitFor();
+    await page.getByRole('button', { name: 'Ir al inicio' }).waitFor();
     await audit(page, 'a section that failed to load');
     offline = false;
     await page.getByRole('button', { name: 'Reintentar' }).click();

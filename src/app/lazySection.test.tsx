@@ -67,6 +67,18 @@ describe('lazySection', () => {
     },
   );
 
+  test('a failed section offers its way out, with the screen props it was given', async () => {
+    const { load, settle } = chunk();
+    const go = jest.fn();
+    const section = lazySection(load, { label: 'Ir al inicio', go });
+    renderScreen(section.Component, { params: { who: 'Marta' } });
+    settle().reject(new Error('chunk 404'));
+    fireEvent.press(await screen.findByText('Ir al inicio'));
+    expect(go).toHaveBeenCalledWith(
+      expect.objectContaining({ route: expect.objectContaining({ params: { who: 'Marta' } }) }),
+    );
+  });
+
   test('a module given at once (the phones) renders in the first render', () => {
     const section = lazySection(() => ({ default: Shown }));
     renderScreen(section.Component);

@@ -27,7 +27,11 @@ const isPromise = <T,>(value: unknown): value is Promise<T> =>
  * failed load is forgotten, unlike React.lazy, which keeps its rejection for good). A module
  * given synchronously is shown in the same render.
  */
-export function lazySection<P extends object>(load: SectionLoader<P>): LazySection<P> {
+export function lazySection<P extends object>(
+  load: SectionLoader<P>,
+  /** A way out besides the retry, e.g. back to the dashboard. */
+  leave?: { label: string; go: (props: P) => void },
+): LazySection<P> {
   let loaded: React.ComponentType<P> | undefined;
   let pending: Promise<React.ComponentType<P>> | undefined;
 
@@ -81,7 +85,14 @@ export function lazySection<P extends object>(load: SectionLoader<P>): LazySecti
       };
     }, [waiting]);
 
-    if (failed) return <SectionLoadFailed onRetry={() => setFailed(false)} />;
+    if (failed) {
+      return (
+        <SectionLoadFailed
+          onRetry={() => setFailed(false)}
+          leave={leave && { label: leave.label, go: () => leave.go(props) }}
+        />
+      );
+    }
     if (waiting || !current) return <SectionLoading />;
     const Loaded = current as React.ComponentType<P>;
     return <Loaded {...props} />;
@@ -107,7 +118,13 @@ function SectionLoading() {
   );
 }
 
-function SectionLoadFailed({ onRetry }: { onRetry: () => void }) {
+function SectionLoadFailed({
+  onRetry,
+  leave,
+}: {
+  onRetry: () => void;
+  leave?: { label: string; go: () => void };
+}) {
   return (
     <View style={styles.screen} testID="section-load-failed">
       <Text style={styles.message} accessibilityRole="alert">
@@ -121,6 +138,16 @@ function SectionLoadFailed({ onRetry }: { onRetry: () => void }) {
       >
         Reintentar
       </Button>
+      {leave ? (
+        <Button
+          mode="text"
+          onPress={leave.go}
+          style={styles.button}
+          textColor={appColors.secondary}
+        >
+          {leave.label}
+        </Button>
+      ) : null}
     </View>
   );
 }
@@ -134,5 +161,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   message: { fontSize: 18, color: '#083d5c', textAlign: 'center', marginBottom: 24 },
-  button: { minWidth: 180 },
+  button: { minWidth: 180, marginTop: 8 },
 });

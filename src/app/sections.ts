@@ -8,11 +8,18 @@ export type SectionName =
 
 export type SectionLoaders = Record<SectionName, SectionLoader<any>>;
 
+/** A drawer section that cannot load lets the broker go back to the dashboard. */
+const toDashboard = {
+  label: 'Ir al inicio',
+  go: (props: { navigation?: { navigate(route: string): void } }) =>
+    props.navigation?.navigate('DashBoard'),
+};
+
 /** The main drawer and its sections: on the web each is loaded when first shown. */
 export const sections = Object.fromEntries(
   Object.entries(loaders).map(([name, load]) => [
     name,
-    eager ? eagerSection(load) : lazySection(load),
+    eager ? eagerSection(load) : lazySection(load, name === 'drawer' ? undefined : toDashboard),
   ]),
 ) as Record<SectionName, LazySection<any>>;
 
