@@ -24,12 +24,14 @@ export default function SplashScreen({
 
   useEffect(() => {
     const restore = async () => {
+      // The wait runs from the splash's first paint, the reads of the stored session within it.
+      const waited = wait(SPLASH_WAIT_MS);
       const user = await session.loadUser();
       const broker = await session.loadBrokerData();
       const master = await session.loadMasterUser();
       // A stored session most likely leads to the drawer: its code loads during the wait.
       if (user && broker) preloadWhenIdleSections(['drawer']);
-      await wait(SPLASH_WAIT_MS);
+      await waited;
       showStatusBar();
       if (!user || !broker) {
         resetTo(navigation, 'Login');
