@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -11,9 +10,10 @@ import { useSession } from '../session/SessionStore';
 import { Picture } from '../widgets/pictures';
 import { DrawerParamList, resetTo } from '../navigation';
 import { useAppTheme } from '../theme';
+import AppIcon from '../theme/icons';
 import { usePermanentDrawer } from '../widgets/ContentColumn';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = React.ComponentProps<typeof AppIcon>['name'];
 
 export const MENU_ENTRIES: { text: string; icon: IconName; route: keyof DrawerParamList }[] = [
   { text: 'Inicio', icon: 'home', route: 'DashBoard' },
@@ -31,7 +31,7 @@ function Entry({ text, icon, onPress }: { text: string; icon: IconName; onPress:
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       {/* The icon's glyph would be read as part of the entry's name. */}
-      <MaterialCommunityIcons name={icon} size={26} color="white" style={styles.icon} aria-hidden />
+      <AppIcon name={icon} size={26} color="white" style={styles.icon} aria-hidden />
       <Text style={styles.entryText}>{text}</Text>
     </Pressable>
   );

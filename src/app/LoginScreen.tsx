@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
 import {
@@ -23,6 +22,7 @@ import { useSession } from '../session/SessionStore';
 import { Picture } from '../widgets/pictures';
 import type { LoginStackParamList } from '../navigation';
 import { useAppTheme } from '../theme';
+import AppIcon from '../theme/icons';
 import { useLockedUserName } from './AppLock';
 import { enterApp, useEntry } from './entry';
 
@@ -129,7 +129,7 @@ export default function LoginScreen({
               NOMBRE DE USUARIO
             </Text>
             <View style={styles.field}>
-              <MaterialCommunityIcons name="account" size={22} color={colors.primary} aria-hidden />
+              <AppIcon name="account" size={22} color={colors.primary} aria-hidden />
               <TextInput
                 aria-labelledby="login-username-label"
                 value={username}
@@ -153,12 +153,7 @@ export default function LoginScreen({
               CONTRASEÑA
             </Text>
             <View style={styles.field}>
-              <MaterialCommunityIcons
-                name="key-variant"
-                size={22}
-                color={colors.primary}
-                aria-hidden
-              />
+              <AppIcon name="key-variant" size={22} color={colors.primary} aria-hidden />
               <TextInput
                 ref={passwordField}
                 aria-labelledby="login-password-label"

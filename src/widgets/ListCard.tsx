@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
 import { formatDate, remainingDays, twoDigits } from './dates';
@@ -134,11 +134,18 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     marginHorizontal: 12,
     marginVertical: 5,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    // A browser repaints a blurred shadow on every card of every scroll step, too slow on a slow
+    // phone: there a hairline edge stands in for it.
+    ...Platform.select({
+      web: { borderWidth: 1, borderColor: '#dfe6ea' },
+      default: {
+        shadowColor: '#000',
+        shadowOpacity: 0.08,
+        shadowRadius: 4,
+        shadowOffset: { width: 0, height: 1 },
+        elevation: 2,
+      },
+    }),
   },
   rule: { width: 1, alignSelf: 'stretch', marginHorizontal: 10, opacity: 0.5 },
   body: { flex: 1, minWidth: 0 },

@@ -86,9 +86,9 @@ export default function ClientListScreen({ navigation }: Props) {
           keyExtractor={keyOf}
           renderItem={renderItem}
           contentContainerStyle={[styles.content, { paddingBottom: room }]}
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={9}
+          initialNumToRender={8}
+          maxToRenderPerBatch={4}
+          windowSize={5}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
