@@ -192,6 +192,8 @@ describe('registration', () => {
       expect(listShown()).toEqual([kept]);
       fireEvent.press(screen.getByText('Crear Perfil'));
       await waitFor(() => expect(sent()).toHaveLength(2));
+      // The second alert's dialog settles inside the test.
+      await pause(350);
     },
   );
 
@@ -240,6 +242,8 @@ describe('registration', () => {
     fireEvent.press(screen.getByTestId('estado-button'));
     await waitFor(() => expect(server.requestsTo('getEstados')).toHaveLength(2));
     await screen.findByText('Jalisco');
+    // The panel's opening ends inside the test.
+    await pause(350);
   });
 });
 
