@@ -38,6 +38,8 @@ export type ListResult =
         steps: number;
         reachedEnd: boolean;
       };
+      /** One letter typed in the list's search field, to the frame that shows the narrowed list. */
+      keystroke: { ms: number; longestTask: number } | null;
     };
 
 const SCROLL_LIMIT_MS = 180000;
@@ -119,8 +121,42 @@ export async function measureList(
     );
     if (!scroll)
       return { skipped: `the ${list.label} screen has no scrolling list around its cards` };
-    return { firstCards: painted - reply, scroll };
+    return { firstCards: painted - reply, scroll, keystroke: await measureKeystroke(page) };
   } finally {
     await app.close();
   }
+}
+
+/**
+ * Types one letter into the search field of the list on show and times it from the key to the
+ * frame painted after the list changed; null when the screen has no search field.
+ */
+async function measureKeystroke(page: import('playwright-core').Page) {
+  const field = page.getByLabel('Buscar').first();
+  if ((await field.count()) === 0) return null;
+  await field.click();
+  return page.evaluate(async () => {
+    const input = document.activeElement as HTMLInputElement | null;
+    if (!input || input.tagName !== 'INPUT') return null;
+    const list = document.body;
+    const started = performance.now();
+    const changed = new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(list, { childList: true, subtree: true, characterData: true });
+    });
+    // What a key press does to a React input: its value set, then its input event.
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    setter.call(input, `${input.value}a`);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await changed;
+    // The next frame, and the task right after its paint.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const ms = performance.now() - started;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const tasks = window.__bench.longTasks.filter((t) => t.start >= started);
+    return { ms, longestTask: tasks.reduce((max, t) => Math.max(max, t.duration), 0) };
+  });
 }

@@ -249,6 +249,15 @@ async function main() {
                   `full scroll ${ms(s.ms)} in ${s.steps} steps${s.reachedEnd ? '' : ' (end not reached)'}, ` +
                   `longest task ${longest}, ${s.longTasks} long tasks`,
               );
+              const k = result.keystroke;
+              console.log(
+                k
+                  ? `  CPU ×${rate}  ${list.label}: one keystroke in "Buscar" → narrowed list painted ${ms(k.ms)}` +
+                      (k.longestTask
+                        ? `, longest task ${ms(k.longestTask)}`
+                        : ', no task over 50 ms')
+                  : `  CPU ×${rate}  ${list.label}: keystroke skipped (no search field)`,
+              );
             }
           }
         },
