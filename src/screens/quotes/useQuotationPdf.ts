@@ -1,8 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { QueryClient, useQueryClient } from '@tanstack/react-query';
+
 import { loadStateOf } from '../../data/loadState';
-import { useQuotationPdfAddress, useSendQuotation } from '../../data/quotes';
+import { cachedProspecto, prospectoQuery } from '../../data/prospects';
+import { prospectOfQuotation, useQuotationPdfAddress, useSendQuotation } from '../../data/quotes';
+import { useBrokerId } from '../../data/session';
 import { showAlert } from '../../platform/alerts';
 import { DownloadTask, files, isWebAddress, pathIn } from '../../platform/files';
 import { share } from '../../platform/share';
@@ -33,6 +37,62 @@ export function useEmailSender() {
   );
 }
 
+export const NO_EMAIL = 'El prospecto no tiene correo registrado';
+export const EMAIL_UNKNOWN = 'No fue posible obtener el correo del prospecto';
+
+type Locate = (client: QueryClient, idBroker: Id | undefined) => Promise<Id | undefined>;
+
+/**
+ * "Correo" first shows the address the server will write to: the prospect's, from the cache or
+ * asked for at that moment. Only the broker's "Enviar" sends; with no address nothing is sent.
+ */
+export function useConfirmedEmail(locate: Locate, send: () => void) {
+  const client = useQueryClient();
+  const idBroker = useBrokerId();
+  const [address, setAddress] = useState<string | null>(null);
+  const looking = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const ask = useCallback(async () => {
+    if (looking.current) return;
+    looking.current = true;
+    try {
+      const idProspecto = await locate(client, idBroker);
+      if (idProspecto === undefined) throw new Error('La cotización no nombra a su prospecto');
+      const cached = cachedProspecto(client, idBroker, idProspecto);
+      const prospecto =
+        typeof cached?.correo === 'string'
+          ? cached
+          : await client.fetchQuery(prospectoQuery(idBroker, idProspecto));
+      const correo = typeof prospecto.correo === 'string' ? prospecto.correo.trim() : '';
+      if (!live.current) return;
+      if (correo) setAddress(correo);
+      else showAlert('Correo', NO_EMAIL);
+    } catch (error) {
+      console.log('No se obtuvo el correo del prospecto:', String(error));
+      if (live.current) showAlert(EMAIL_UNKNOWN, 'Intenta de nuevo.');
+    } finally {
+      looking.current = false;
+    }
+  }, [client, idBroker, locate]);
+
+  return {
+    ask,
+    address,
+    confirm: () => {
+      setAddress(null);
+      send();
+    },
+    cancel: () => setAddress(null),
+  };
+}
+
 export type PdfStatus = 'loading' | 'failed' | 'ready';
 
 /**
@@ -45,6 +105,13 @@ export function useQuotationPdf(idCotizacion: Id | undefined) {
   const pdf = state.data ?? '';
   const status: PdfStatus = pdf ? 'ready' : state.failure ? 'failed' : 'loading';
   const sendByEmail = useEmailSender();
+  const locate = useCallback<Locate>(
+    (client, idBroker) => prospectOfQuotation(client, idBroker, idCotizacion),
+    [idCotizacion],
+  );
+  const email = useConfirmedEmail(locate, () => {
+    sendByEmail({ idCotizacion: idCotizacion ?? '' });
+  });
   const [savedOpen, setSavedOpen] = useState(false);
   // The address the WhatsApp path fetches again.
   const sharedPdf = useRef('');
@@ -126,9 +193,7 @@ export function useQuotationPdf(idCotizacion: Id | undefined) {
     },
     savedOpen,
     closeSaved: () => setSavedOpen(false),
-    sendByEmail: () => {
-      sendByEmail({ idCotizacion: idCotizacion ?? '' });
-    },
+    email,
     shareByWhatsApp: Platform.OS === 'android' ? shareDirect : shareThroughSheet,
   };
 }
