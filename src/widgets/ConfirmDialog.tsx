@@ -33,17 +33,8 @@ export default function ConfirmDialog({
         {title}
       </Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
+      {/* One above the other, so that a long label is never cut. */}
       <View style={styles.buttons}>
-        <Button
-          mode="outlined"
-          uppercase={false}
-          textColor="white"
-          onPress={onCancel}
-          style={[styles.button, styles.cancel]}
-          labelStyle={styles.label}
-        >
-          Cancelar
-        </Button>
         <Button
           mode="contained"
           uppercase={false}
@@ -54,6 +45,16 @@ export default function ConfirmDialog({
           labelStyle={styles.label}
         >
           {confirmLabel}
+        </Button>
+        <Button
+          mode="outlined"
+          uppercase={false}
+          textColor="white"
+          onPress={onCancel}
+          style={[styles.button, styles.cancel]}
+          labelStyle={styles.label}
+        >
+          Cancelar
         </Button>
       </View>
     </GradientDialog>
@@ -66,6 +67,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: 'bold',
     textAlign: 'center',
+    alignSelf: 'stretch',
     marginTop: -20,
   },
   message: {
@@ -73,10 +75,11 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 22,
     textAlign: 'center',
+    alignSelf: 'stretch',
     marginTop: 12,
   },
-  buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 12, marginTop: 24 },
-  button: { flex: 1, borderRadius: 6 },
+  buttons: { alignSelf: 'stretch', gap: 10, marginTop: 24 },
+  button: { borderRadius: 6 },
   cancel: { borderColor: 'white' },
   label: { fontWeight: 'bold', marginHorizontal: 8 },
 });
