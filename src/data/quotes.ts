@@ -78,14 +78,14 @@ export function usePrecotizacion(idCotizacion: Id | undefined) {
 }
 
 /**
- * The prospect a quotation was made for: from the cached quotation or a cached list of them,
- * otherwise asked of the server. Undefined when the reply names none.
+ * The prospect a quotation was made for: from the cached quotation or a cached list of them
+ * (at once), otherwise asked of the server. Undefined when the reply names none.
  */
-export async function prospectOfQuotation(
+export function prospectOfQuotation(
   client: QueryClient,
   idBroker: Id | undefined,
   idCotizacion: Id | undefined,
-): Promise<Id | undefined> {
+): Id | Promise<Id | undefined> {
   const cached = client.getQueryData<api.PrecotizacionCalculada>(
     precotizacionKey(idBroker, idCotizacion),
   );
@@ -97,8 +97,9 @@ export async function prospectOfQuotation(
     const entry = list?.find((item) => String(item.id) === String(idCotizacion));
     if (entry?.idProspecto !== undefined) return entry.idProspecto;
   }
-  const fetched = await client.fetchQuery(precotizacionQuery(idBroker, idCotizacion));
-  return fetched.cotizacion.idProspecto;
+  return client
+    .fetchQuery(precotizacionQuery(idBroker, idCotizacion))
+    .then((fetched) => fetched.cotizacion.idProspecto);
 }
 
 /**

@@ -38,7 +38,7 @@ export function useCustomQuotation(idProspecto: Id | undefined) {
   const docs = state.data;
   const { mutateAsync } = useUploadDocCotizacion(idProspecto);
   const sendByEmail = useEmailSender();
-  const locate = useCallback(async () => idProspecto, [idProspecto]);
+  const locate = useCallback(() => idProspecto, [idProspecto]);
   const email = useConfirmedEmail(locate, () => {
     sendByEmail({ idCotizacion: docs?.id ?? '', personalizada: 'Si' });
   });

@@ -10,7 +10,7 @@ import { useBrokerId } from '../../data/session';
 import { showAlert } from '../../platform/alerts';
 import { DownloadTask, files, isWebAddress, pathIn } from '../../platform/files';
 import { share } from '../../platform/share';
-import type { Id } from '../../records';
+import type { Id, Prospecto } from '../../records';
 
 export const SHARE_TITLE = 'Cotizacion Kelvaro';
 export const SHARE_MESSAGE = 'Cotizacion realizada por KELVARO';
@@ -40,11 +40,14 @@ export function useEmailSender() {
 export const NO_EMAIL = 'El prospecto no tiene correo registrado';
 export const EMAIL_UNKNOWN = 'No fue posible obtener el correo del prospecto';
 
-type Locate = (client: QueryClient, idBroker: Id | undefined) => Promise<Id | undefined>;
+type Locate = (
+  client: QueryClient,
+  idBroker: Id | undefined,
+) => Id | undefined | Promise<Id | undefined>;
 
 /**
- * "Correo" first shows the address the server will write to: the prospect's, from the cache or
- * asked for at that moment. Only the broker's "Enviar" sends; with no address nothing is sent.
+ * "Correo" first shows the address the server will write to: the prospect's, from the cache at
+ * once or asked for at that moment. Only the broker's "Enviar" sends; with no address, nothing.
  */
 export function useConfirmedEmail(locate: Locate, send: () => void) {
   const client = useQueryClient();
@@ -59,26 +62,35 @@ export function useConfirmedEmail(locate: Locate, send: () => void) {
     };
   }, []);
 
-  const ask = useCallback(async () => {
+  const ask = useCallback(() => {
     if (looking.current) return;
-    looking.current = true;
-    try {
-      const idProspecto = await locate(client, idBroker);
-      if (idProspecto === undefined) throw new Error('La cotización no nombra a su prospecto');
-      const cached = cachedProspecto(client, idBroker, idProspecto);
-      const prospecto =
-        typeof cached?.correo === 'string'
-          ? cached
-          : await client.fetchQuery(prospectoQuery(idBroker, idProspecto));
+    const show = (prospecto: Prospecto) => {
       const correo = typeof prospecto.correo === 'string' ? prospecto.correo.trim() : '';
       if (!live.current) return;
       if (correo) setAddress(correo);
       else showAlert('Correo', NO_EMAIL);
-    } catch (error) {
+    };
+    const fail = (error: unknown) => {
       console.log('No se obtuvo el correo del prospecto:', String(error));
       if (live.current) showAlert(EMAIL_UNKNOWN, 'Intenta de nuevo.');
-    } finally {
-      looking.current = false;
+    };
+    const withProspect = (idProspecto: Id | undefined): void | Promise<void> => {
+      if (idProspecto === undefined) throw new Error('La cotización no nombra a su prospecto');
+      const cached = cachedProspecto(client, idBroker, idProspecto);
+      if (typeof cached?.correo === 'string') return show(cached);
+      return client.fetchQuery(prospectoQuery(idBroker, idProspecto)).then(show);
+    };
+    try {
+      const located = locate(client, idBroker);
+      const outcome =
+        located instanceof Promise ? located.then(withProspect) : withProspect(located);
+      if (!(outcome instanceof Promise)) return;
+      looking.current = true;
+      outcome.catch(fail).finally(() => {
+        looking.current = false;
+      });
+    } catch (error) {
+      fail(error);
     }
   }, [client, idBroker, locate]);
 
