@@ -30,6 +30,12 @@ const iconBarrel = {
     "Import the icon family from its own path, e.g. '@expo/vector-icons/MaterialCommunityIcons'.",
 };
 
+// The full family brings a 200 KB glyph map and a 1.3 MB font; the app's set has its glyphs only.
+const fullIconFamily = {
+  name: '@expo/vector-icons/MaterialCommunityIcons',
+  message: "Use the app's icons, src/theme/icons (add the glyph to names.json).",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -50,6 +56,7 @@ module.exports = defineConfig([
               message: 'Use src/platform/alerts or src/platform/backButton.',
             },
             iconBarrel,
+            fullIconFamily,
           ],
           patterns: [
             {
@@ -64,6 +71,6 @@ module.exports = defineConfig([
   {
     // The folders that may use device libraries still may not use the icon barrel.
     files: ['src/platform/**', 'src/test/**', 'jest.setup.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [iconBarrel] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [iconBarrel, fullIconFamily] }] },
   },
 ]);

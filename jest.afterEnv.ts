@@ -1,6 +1,11 @@
 import { act } from '@testing-library/react-native';
 
+import { notifyManager } from '@tanstack/react-query';
+
 import { clearAlerts } from './src/platform/alerts/host';
+
+// The query cache tells the screens of a reply on a timer of its own: inside act, as React asks.
+notifyManager.setNotifyFunction((notify) => act(notify));
 
 // Each test's query caches go with it, timers included; so does the offline copy.
 afterEach(() => {

@@ -60,18 +60,26 @@ export function measureBundles(bundles: BundleFile[]): BundleFigures {
 
 const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
 
-export function printSizes(rows: [string, BundleFigures][]): void {
-  const width = Math.max(...rows.map(([label]) => label.length));
+/**
+ * One line of sizes per row, then the ratios of each row to `base` (the floor), and of the first
+ * row to the second when a second app build is there.
+ */
+export function printSizes(rows: [string, BundleFigures][], base?: string): void {
+  const ratios: [string, BundleFigures, BundleFigures][] = [];
+  const floor = rows.find(([label]) => label === base);
+  const apps = rows.filter(([label]) => label !== base);
+  if (floor) for (const [label, f] of apps) ratios.push([`${label} / ${floor[0]}`, f, floor[1]]);
+  if (apps.length === 2) ratios.push([`${apps[0][0]} / ${apps[1][0]}`, apps[0][1], apps[1][1]]);
+  const width = Math.max(...[...rows, ...ratios].map(([label]) => label.length));
   for (const [label, f] of rows) {
     console.log(
       `  ${label.padEnd(width)}  minified ${bytes(f.minified).padStart(11)}  gzip ${bytes(f.gzip).padStart(9)}  brotli ${bytes(f.brotli).padStart(9)}`,
     );
   }
-  if (rows.length === 2) {
-    const [[a, now], [b, before]] = rows;
-    const ratio = (x: number, y: number) => (x / y).toFixed(3);
+  const ratio = (x: number, y: number) => `${(x / y).toFixed(3)} ×`;
+  for (const [label, now, before] of ratios) {
     console.log(
-      `  ${`${a} / ${b}`.padEnd(width)}  minified ${ratio(now.minified, before.minified).padStart(11)}  gzip ${ratio(now.gzip, before.gzip).padStart(9)}  brotli ${ratio(now.brotli, before.brotli).padStart(9)}`,
+      `  ${label.padEnd(width)}  minified ${ratio(now.minified, before.minified).padStart(11)}  gzip ${ratio(now.gzip, before.gzip).padStart(9)}  brotli ${ratio(now.brotli, before.brotli).padStart(9)}`,
     );
   }
 }

@@ -1,6 +1,7 @@
 // Web exports for measuring: the working tree's, or a git commit's, each into a folder of its own.
 import { execFileSync, spawn } from 'node:child_process';
 import {
+  cpSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -67,6 +68,37 @@ export function checkOut(repoRoot: string, ref: string, dir: string): string {
     symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   }
   return commit;
+}
+
+/** The floor's folder: `--floor <dir>`, else the first `shared/perf-floor` above the repository. */
+export function findFloor(repoRoot: string, given?: string): string | null {
+  if (given) return existsSync(path.join(given, 'index.ts')) ? path.resolve(given) : null;
+  for (let dir = repoRoot; ; dir = path.dirname(dir)) {
+    const candidate = path.join(path.dirname(dir), 'shared', 'perf-floor');
+    if (existsSync(path.join(candidate, 'index.ts'))) return candidate;
+    if (path.dirname(dir) === dir) return null;
+  }
+}
+
+/**
+ * The floor's project beside the app, as its README says: the app's package and build settings,
+ * the floor's own entry and screen, the app's node_modules linked in.
+ */
+export function prepareFloor(repoRoot: string, floorDir: string, dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  for (const name of [
+    'package.json',
+    'package-lock.json',
+    'app.json',
+    'tsconfig.json',
+    'plugins',
+    'metro.config.js',
+  ]) {
+    cpSync(path.join(repoRoot, name), path.join(dir, name), { recursive: true });
+  }
+  cpSync(path.join(floorDir, 'index.ts'), path.join(dir, 'index.ts'));
+  cpSync(path.join(floorDir, 'src'), path.join(dir, 'src'), { recursive: true });
+  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
 const MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=.*$/gm;

@@ -1,6 +1,7 @@
-// `npm run bench`: figures of the web app's bundle, start, long lists and results screen. It prints
-// numbers and fails nothing. Options: --compare <git ref> (also measure that commit's bundle and
-// start, e.g. --compare main), --runs <n> (cold loads per CPU speed, default 5),
+// `npm run bench`: figures of the web app's bundle, start, long lists and results screen, beside
+// the floor (shared/perf-floor: the same kits, one screen). It prints numbers and fails nothing.
+// Options: --compare <git ref> (also measure that commit's bundle and start, e.g. --compare main),
+// --floor <dir> (where the floor is), --runs <n> (cold loads per CPU speed, default 5),
 // --only bundle,start,lists,results.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -13,12 +14,19 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
 import { measureBundles, printPackages, printSizes, type BundleFigures } from './bundle.ts';
 import * as data from './data.ts';
-import { checkOut, exportWeb, readBundles, startBundles } from './exports.ts';
+import {
+  checkOut,
+  exportWeb,
+  findFloor,
+  prepareFloor,
+  readBundles,
+  startBundles,
+} from './exports.ts';
 import { measureList, type ListCase } from './lists.ts';
 import { startLoopback, type Loopback } from './loopback.ts';
 import { median, ms } from './page.ts';
 import { measureResults } from './results.ts';
-import { coldLoad, type StartFigures } from './start.ts';
+import { coldLoad, FLOOR_TEXT, SPLASH_WAIT_MS, type StartFigures } from './start.ts';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(benchDir, '..');
@@ -32,6 +40,7 @@ function option(name: string): string | undefined {
 }
 
 const compareRef = option('compare');
+const floorDir = findFloor(repoRoot, option('floor'));
 const runs = Math.max(1, Number(option('runs') ?? 5) || 5);
 const only = new Set((option('only') ?? 'bundle,start,lists,results').split(','));
 const LIST_SIZE = 5000;
@@ -72,40 +81,70 @@ async function main() {
       `Kelvaro web benchmarks — Node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}`,
     );
 
-    // The exports: this working tree's, and the compared commit's.
+    // The exports: this working tree's, the compared commit's and the floor's, side by side.
     const builds: Build[] = [];
+    let floor: Build | undefined;
     const figures = new Map<Build, BundleFigures>();
     await part('Building the web exports (expo export --platform web --source-maps)', async () => {
       const current: Build = { label: 'this tree', dir: path.join(work, 'out', 'current') };
-      await exportWeb(repoRoot, current.dir);
-      builds.push(current);
-      console.log(`  this tree: ${current.dir}`);
+      const exports: Promise<void>[] = [exportWeb(repoRoot, current.dir)];
+      let before: Build | undefined;
       if (compareRef) {
         const source = path.join(work, 'src', 'compare');
         const commit = checkOut(repoRoot, compareRef, source);
-        const before: Build = {
-          label: `${compareRef} (${commit})`,
-          dir: path.join(work, 'out', 'compare'),
-        };
-        await exportWeb(source, before.dir);
-        builds.push(before);
-        console.log(`  ${before.label}: ${before.dir}`);
+        before = { label: `${compareRef} (${commit})`, dir: path.join(work, 'out', 'compare') };
+        exports.push(exportWeb(source, before.dir));
       }
+      let theFloor: Build | undefined;
+      if (floorDir) {
+        const source = path.join(work, 'src', 'floor');
+        prepareFloor(repoRoot, floorDir, source);
+        theFloor = { label: 'floor', dir: path.join(work, 'out', 'floor') };
+        exports.push(exportWeb(source, theFloor.dir));
+      }
+      const [mine, ...others] = await Promise.allSettled(exports);
+      if (mine.status === 'rejected') throw mine.reason;
+      builds.push(current);
+      // a compared commit or a floor that fails to build leaves the other figures standing
+      for (const [build, result] of [before, theFloor]
+        .filter((b): b is Build => b !== undefined)
+        .map((b, i) => [b, others[i]] as const)) {
+        if (result.status === 'fulfilled') {
+          if (build === theFloor) floor = build;
+          else builds.push(build);
+        } else {
+          const reason: unknown = result.reason;
+          console.log(
+            `  ${build.label}: failed: ${reason instanceof Error ? reason.message : String(reason)}`,
+          );
+        }
+      }
+      for (const build of [...builds, ...(floor ? [floor] : [])]) {
+        console.log(`  ${build.label}: ${build.dir}`);
+      }
+      if (!floorDir) console.log('  floor: not found (shared/perf-floor, or --floor <dir>)');
     });
     if (!builds.length) return;
+    const withFloor = [...builds, ...(floor ? [floor] : [])];
 
     if (only.has('bundle')) {
       await part('Bundle report (the web export’s JavaScript; gzip -9, brotli 11)', async () => {
         const atStart = new Map<Build, BundleFigures>();
-        for (const build of builds) {
+        for (const build of withFloor) {
           const bundles = readBundles(build.dir);
           figures.set(build, measureBundles(bundles));
           atStart.set(build, measureBundles(startBundles(build.dir, bundles)));
         }
         console.log('  every chunk:');
-        printSizes(builds.map((b) => [b.label, figures.get(b)!]));
+        printSizes(
+          withFloor.map((b) => [b.label, figures.get(b)!]),
+          floor?.label,
+        );
         console.log('  loaded at start (chunks fetched on demand left out):');
-        printSizes(builds.map((b) => [b.label, atStart.get(b)!]));
+        printSizes(
+          withFloor.map((b) => [b.label, atStart.get(b)!]),
+          floor?.label,
+        );
         for (const build of builds) printPackages(build.label, figures.get(build)!);
       });
     }
@@ -122,23 +161,38 @@ async function main() {
 
     if (only.has('start')) {
       await part(
-        `Start (median of ${runs} cold loads; the login text comes after the splash's 3000 ms wait)`,
+        `Start (median of ${runs} cold loads; the login text comes after the splash's ${SPLASH_WAIT_MS} ms wait; the floor's text shows at once)`,
         async () => {
           const replies = data.replies({ prospects: [] });
-          const servers = await Promise.all(builds.map((b) => startLoopback(b.dir, replies)));
+          const servers = await Promise.all(withFloor.map((b) => startLoopback(b.dir, replies)));
           try {
             for (const rate of CPU_RATES) {
-              const samples = builds.map(() => [] as StartFigures[]);
-              // alternate the builds, so that a slower moment of the machine hits both
+              const samples = withFloor.map(() => [] as StartFigures[]);
+              // alternate the builds, so that a slower moment of the machine hits them all
               for (let i = 0; i < runs; i++) {
-                for (let b = 0; b < builds.length; b++) {
-                  samples[b].push(await coldLoad(chromium, servers[b].url, rate));
+                for (let b = 0; b < withFloor.length; b++) {
+                  const text = withFloor[b] === floor ? FLOOR_TEXT : undefined;
+                  samples[b].push(await coldLoad(chromium, servers[b].url, rate, text));
                 }
               }
-              builds.forEach((build, b) => {
-                const m = (key: keyof StartFigures) => median(samples[b].map((s) => s[key]));
+              const medians = samples.map(
+                (runs) => (key: keyof StartFigures) => median(runs.map((s) => s[key])),
+              );
+              withFloor.forEach((build, b) => {
+                const m = medians[b];
+                const text = build === floor ? 'floor text' : 'login text';
                 console.log(
-                  `  CPU ×${rate}  ${build.label.padEnd(22)} first contentful paint ${ms(m('fcp')).padStart(8)}   DOMContentLoaded ${ms(m('domContentLoaded')).padStart(8)}   login text ${ms(m('loginText')).padStart(8)}`,
+                  `  CPU ×${rate}  ${build.label.padEnd(22)} first contentful paint ${ms(m('fcp')).padStart(8)}   DOMContentLoaded ${ms(m('domContentLoaded')).padStart(8)}   ${text} ${ms(m('loginText')).padStart(8)}`,
+                );
+              });
+              if (!floor) continue;
+              // The goal: first paint no later than the floor's, the login no later than the
+              // floor's first paint plus the splash's wait (a ratio of 1 or less meets it).
+              const floorFcp = medians[withFloor.indexOf(floor)]('fcp');
+              builds.forEach((build, b) => {
+                const m = medians[b];
+                console.log(
+                  `  CPU ×${rate}  ${build.label.padEnd(22)} first contentful paint / floor's ${(m('fcp') / floorFcp).toFixed(3)} ×   login text / (floor's first paint + ${SPLASH_WAIT_MS} ms) ${(m('loginText') / (floorFcp + SPLASH_WAIT_MS)).toFixed(3)} ×`,
                 );
               });
             }

@@ -34,7 +34,7 @@ async function fillForm(page: Page, values: Record<string, string>) {
 }
 
 describe('prospects', () => {
-  test('register a prospect, find it at the end of the active list, open its detail', async () => {
+  test('register a prospect, find it first in the newest-first list, open its detail', async () => {
     const page = await demo.openApp();
     await openLists(page, 'broker1');
     const lists = shown(page, 'prospect-list-screen');
@@ -85,12 +85,12 @@ describe('prospects', () => {
     await page.getByText('El perfil de prospecto ha sido creado').waitFor({ state: 'hidden' });
     await form.getByRole('button', { name: 'Regresar' }).click();
 
-    // Appended at the end of the list as it was loaded, most recent first.
+    // The newest first: where the list's order puts it, with no new request.
     await active.getByText(company).waitFor();
-    const last = active.getByRole('button').filter({ hasText: 'RFC:' }).last();
-    assert.match(await last.innerText(), /CHM250101MY7[\s\S]*89 días restantes/);
+    const first = active.getByRole('button').filter({ hasText: 'RFC:' }).first();
+    assert.match(await first.innerText(), /CHM250101MY7[\s\S]*89 días restantes/);
 
-    await last.click();
+    await first.click();
     const detail = shown(page, 'prospect-detail-screen');
     await detail.getByText('Datos de perfil de Prospecto').waitFor();
     await detail.getByText('Calle 60 #491').waitFor();
@@ -126,8 +126,20 @@ describe('prospects', () => {
       .getByRole('button', { name: 'Nuevo prospecto' })
       .click();
     // broker1's prospect, whose term ends in 3 days.
-    await fillForm(page, { RFC: 'TCM150318QW2', 'NOMBRE DE LA EMPRESA': 'Otra razón social' });
+    await fillForm(page, {
+      RFC: 'TCM150318QW2',
+      'NOMBRE DE LA EMPRESA': 'Otra razón social',
+      'NOMBRE DE CONTACTO': 'Jorge Ruiz',
+      CALLE: 'Juárez',
+      NÚMERO: '5',
+      TELÉFONO: '4421000000',
+      CORREO: 'jorge@otra.mx',
+    });
     const form = shown(page, 'prospect-registration-screen');
+    await form.getByRole('button', { name: /^ESTADO: / }).click();
+    await form.getByTestId('estado-panel').getByText('Querétaro').click();
+    await form.getByRole('button', { name: 'TIPO DE PERSONA: FISICA' }).click();
+    await form.getByTestId('tipo-persona-panel').getByText('MORAL').click();
     await form.getByRole('button', { name: 'Crear Perfil' }).click();
     await page.getByText('El RFC ya está registrado como prospecto').waitFor();
     await page.getByText('Días para que se librere el prospecto').waitFor();

@@ -48,12 +48,13 @@ describe('pre-quotations', () => {
       await perEmployee.innerText(),
       /Costo Total Al Patrón\s+\$[\d,]+\.\d\d\s+\$[\d,]+\.\d\d/,
     );
-    // The tables are wider than a phone: they scroll sideways inside the page.
-    const scrolled = await perEmployee.evaluate((table) => {
-      table.scrollLeft = 1000;
-      return table.scrollLeft > 0 && table.scrollWidth > table.clientWidth;
-    });
-    assert.equal(scrolled, true);
+    // On a phone both scenario columns stand beside the labels: nothing scrolls sideways.
+    const fits = await perEmployee.evaluate(
+      (table) =>
+        table.scrollWidth <= table.clientWidth && table.getBoundingClientRect().right <= innerWidth,
+    );
+    assert.equal(fits, true);
+    await perEmployee.getByText('Escenario Kelvaro', { exact: true }).waitFor();
     // The firm's total of the second table is the one the third compares.
     const socialCost = (await page.getByTestId('tabla-todos').innerText()).match(
       /Costo social\s+(\S+)\s+(\S+)/,

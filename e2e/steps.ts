@@ -19,7 +19,24 @@ export async function logInAs(page: Page, username: string) {
 
 /** Opens a section from the drawer. */
 export async function choose(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Abrir menú' }).first().click();
+  // A wide window keeps the menu open beside the content, with no button to open it.
+  const opener = page.getByRole('button', { name: 'Abrir menú' }).filter({ visible: true });
+  if ((await opener.count()) > 0) {
+    await opener.first().click();
+    // A click on an entry still sliding in would first scroll the page sideways to reach it:
+    // wait until the menu is in view and has stopped, at one place two frames in a row.
+    await page.waitForFunction(
+      () => {
+        const box = document.querySelector('[data-testid="drawer-menu"]')?.getBoundingClientRect();
+        const w = window as unknown as { menuLeft?: number };
+        const still = box !== undefined && box.left < window.innerWidth && w.menuLeft === box.left;
+        w.menuLeft = box?.left;
+        return still;
+      },
+      null,
+      { polling: 'raf' },
+    );
+  }
   await page.getByTestId('drawer-menu').getByText(entry, { exact: true }).click();
 }
 

@@ -12,11 +12,18 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 
 export const SPLASH_MS = 3000;
 
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+export const PHONE: Viewport = { width: 390, height: 844 };
+
 export interface Demo {
   url: string;
   browser: Browser;
-  /** A fresh browser context (own storage) with a phone-sized page on the app. */
-  openApp(): Promise<Page>;
+  /** A fresh browser context (own storage) with a page on the app, phone-sized unless told. */
+  openApp(viewport?: Viewport): Promise<Page>;
   stop(): Promise<void>;
 }
 
@@ -49,9 +56,9 @@ export async function startDemo(): Promise<Demo> {
     return {
       url: server.url,
       browser,
-      async openApp() {
+      async openApp(viewport = PHONE) {
         const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
+          viewport,
           locale: 'es-MX',
           timezoneId: 'America/Mexico_City',
         });

@@ -7,18 +7,22 @@ import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { NATIVE_ONLY_PACKAGES } from '../bench/bundle.ts';
-import { exportWeb, readBundles } from '../bench/exports.ts';
+import { exportWeb, readBundles, startBundles } from '../bench/exports.ts';
 import { packageOf } from '../bench/sourcemap.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(path.join(os.tmpdir(), 'kelvaro-webbundle-'));
 
 let sources: string[] = [];
+/** The sources of what the page loads before any section is opened. */
+let atStart: string[] = [];
 before(
   async () => {
     const out = path.join(work, 'web');
     await exportWeb(repoRoot, out);
-    sources = readBundles(out).flatMap((bundle) => bundle.map?.sources ?? []);
+    const bundles = readBundles(out);
+    sources = bundles.flatMap((bundle) => bundle.map?.sources ?? []);
+    atStart = startBundles(out, bundles).flatMap((bundle) => bundle.map?.sources ?? []);
   },
   { timeout: 10 * 60 * 1000 },
 );
@@ -45,9 +49,34 @@ describe('web bundle', () => {
     );
   });
 
-  test('takes icon families one by one, never through the barrel with every glyph map', () => {
-    const barrel = sources.filter((s) => /\/@expo\/vector-icons\/build\/Icons(Lazy)?\.js$/.test(s));
-    assert.deepEqual(barrel, []);
-    assert.ok(sources.some((s) => s.endsWith('/glyphmaps/MaterialCommunityIcons.json')));
+  test("draws icons with the app's own glyphs, never a full family's glyph map", () => {
+    assert.deepEqual(
+      sources.filter((s) => s.includes('/vendor/react-native-vector-icons/glyphmaps/')),
+      [],
+    );
+    assert.ok(sources.some((s) => s.endsWith('src/theme/icons/generated/glyphmap.json')));
+  });
+
+  test('starts with the splash and the login: the drawer and its sections come later', () => {
+    assert.ok(atStart.some((s) => s.endsWith('src/app/LoginScreen.tsx')));
+    const packages = new Set(atStart.map(packageOf));
+    assert.deepEqual(
+      [
+        '@react-navigation/drawer',
+        'react-native-tab-view',
+        'react-native-gesture-handler',
+        'react-native-gifted-charts',
+      ].filter((name) => packages.has(name)),
+      [],
+    );
+    // Code that two sections share is in Metro's common chunk, which the page loads at start;
+    // each section's own screens are not.
+    const ownScreens =
+      /src\/(app\/MainDrawer|screens\/(dashboard|prospects|brokers)\/|screens\/clients\/ClientListScreen|screens\/quotes\/(Calculation|Scenario|CustomQuotation))/;
+    assert.deepEqual(
+      atStart.filter((s) => ownScreens.test(s)),
+      [],
+    );
+    assert.ok(sources.some((s) => s.endsWith('src/app/MainDrawer.tsx')));
   });
 });

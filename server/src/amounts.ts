@@ -13,6 +13,22 @@ export function formatCents(cents: number): string {
   return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${decimals}`;
 }
 
+/**
+ * One employee's share of an amount, in cents that may hold a fraction. Whole cents are written
+ * as `formatCents` writes them. A fraction keeps as many more decimals as the employee count has
+ * digits, so that the share times `employees` rounds back to the whole amount's cents: 100,000
+ * among 3 is "33,333.333", and 3 × 33,333.333 shows as 100,000.00, where 33,333.33 gave 99,999.99.
+ */
+export function formatShare(cents: number, employees: number): string {
+  const whole = Math.round(cents);
+  if (Math.abs(cents - whole) < 1e-6) return formatCents(whole);
+  const decimals = 2 + String(Math.max(1, Math.trunc(employees))).length;
+  const fixed = (Math.abs(cents) / 100).toFixed(decimals).replace(/0+$/, '');
+  const [int = '0', fraction = ''] = fixed.split('.');
+  const sign = cents < 0 ? '-' : '';
+  return `${sign}${int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction.padEnd(2, '0')}`;
+}
+
 export function formatPesos(cents: number): string {
   const text = formatCents(cents);
   return text.startsWith('-') ? `-$${text.slice(1)}` : `$${text}`;

@@ -1,6 +1,6 @@
 // Demonstration payroll model for one employee; PAYROLL-MODEL.md explains every step.
 // It is a demonstration of the comparison, not tax advice.
-import { formatCents } from './amounts.ts';
+import { formatShare } from './amounts.ts';
 
 export const PARAMETERS = {
   year: 2025,
@@ -78,7 +78,10 @@ export interface QuoteInput {
   stateTaxRate: number;
 }
 
-/** Amounts of one scheme for one employee, in cents. */
+/**
+ * Amounts of one scheme for one employee, in cents: whole cents, except the shares of the payroll
+ * (salary, the firm's part and what adds them up), which keep the fraction of an uneven split.
+ */
 export interface ScenarioCents {
   salary: number;
   firmPart: number;
@@ -199,8 +202,10 @@ export interface Quote {
  * and the surplus as the firm's part.
  */
 export function calculateQuote(input: QuoteInput): Quote {
-  const totalPerEmployee = Math.round((input.totalPayroll * 100) / input.employees);
-  const surplusPerEmployee = Math.round((input.surplus * 100) / input.employees);
+  // Each employee's share keeps its fraction of a cent: the app multiplies the shares back by the
+  // number of employees, and rounded shares of 100,000 among 3 would add up to 99,999.99.
+  const totalPerEmployee = (input.totalPayroll * 100) / input.employees;
+  const surplusPerEmployee = (input.surplus * 100) / input.employees;
   const fiscalPerEmployee = totalPerEmployee - surplusPerEmployee;
   const current = scenario(
     totalPerEmployee,
@@ -221,7 +226,7 @@ export function calculateQuote(input: QuoteInput): Quote {
 
 /** The result record the app reads, every amount as a text. */
 export function scenarioRecord(s: ScenarioCents, scheme: string, input: QuoteInput) {
-  const f = formatCents;
+  const f = (cents: number) => formatShare(cents, input.employees);
   return {
     esquema: scheme,
     patron: {

@@ -1,6 +1,6 @@
 import PDFDocument from 'pdfkit';
 // The app's results screen works the same totals with the same module.
-import { amountCents as readCents, quotationTotals } from '../../src/money/cents.ts';
+import { exactCents, quotationTotals, roundCents } from '../../src/money/cents.ts';
 import { formatPesos } from './amounts.ts';
 import { displayDate, displayDateTime } from './dates.ts';
 import { FIELD_LIMITS, FILE_NAME_MAX, cut } from './fields.ts';
@@ -41,9 +41,9 @@ interface Row {
   style: RowStyle;
 }
 
-/** The cents of a stored amount text; one that cannot be read counts as nothing. */
+/** One employee's cents of a stored amount text, not yet rounded; one that cannot be read counts as nothing. */
 function amountCents(text: string): number {
-  const cents = readCents(text);
+  const cents = exactCents(text);
   return Number.isFinite(cents) ? cents : 0;
 }
 
@@ -209,7 +209,7 @@ function figuresSection(doc: PDFKit.PDFDocument, f: QuotationFigures): void {
   );
 
   const n = f.employees;
-  const scaled = (text: string) => formatPesos(amountCents(text) * n);
+  const scaled = (text: string) => formatPesos(roundCents(amountCents(text) * n));
   const t = payrollTotals(f);
   heading(doc, `Costo mensual de la nómina completa (${n} empleados)`);
   drawTable(

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { precompressWebExport, webStaticOptions } from './staticFiles.ts';
 
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="es">
@@ -23,7 +24,9 @@ esta página. La API ya responde en <code>/api/</code>.</p>
 export async function registerWeb(app: FastifyInstance, distDir: string | undefined) {
   const root = distDir ? path.resolve(distDir) : undefined;
   if (root) {
-    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true });
+    // Made once per export: later starts find the compressed copies fresh.
+    if (existsSync(root)) await precompressWebExport(root);
+    await app.register(fastifyStatic, webStaticOptions(root));
   }
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0] ?? '';

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { formatCents, parseStrictAmount } from '../src/amounts.ts';
-import { PARAMETERS, dailySbc, monthlyIsr, scenario } from '../src/payroll.ts';
+import { formatCents, formatShare, parseStrictAmount } from '../src/amounts.ts';
+import {
+  PARAMETERS,
+  calculateQuote,
+  dailySbc,
+  monthlyIsr,
+  scenario,
+  scenarioRecord,
+  type QuoteInput,
+} from '../src/payroll.ts';
 
 describe('amount texts', () => {
   test('thousands separators, two decimals and the sign', () => {
@@ -80,5 +88,56 @@ describe('payroll model', () => {
     assert.equal(s.deductions, 0);
     assert.equal(s.totalCost, 5_000_00);
     assert.equal(s.netPay, 5_000_00);
+  });
+
+  // The app shows each share times the number of employees, rounded to the cent.
+  const scaledBack = (text: string, employees: number) =>
+    Math.round(Number(text.replace(/,/g, '')) * employees * 100);
+
+  test('the shares of a payroll that does not split evenly add up to the payroll', () => {
+    const cases: [total: number, surplus: number, employees: number][] = [
+      [100_000, 0, 3],
+      [100_000, 20_000, 3],
+      [100_000, 10_000, 7],
+      [850_000, 170_000, 40],
+      [1_000_000, 333_333.33, 999],
+      [99_999_999.99, 1, 1_000_000],
+    ];
+    for (const [total, surplus, employees] of cases) {
+      const input: QuoteInput = {
+        totalPayroll: total,
+        surplus,
+        employees,
+        riskPremium: 7.58,
+        kind: 'INTERNA (patrón propio)',
+        stateTaxRate: 0.03,
+      };
+      const quote = calculateQuote(input);
+      const current = scenarioRecord(quote.current, input.kind, input);
+      const firm = scenarioRecord(quote.firm, 'KELVARO', input);
+      const what = `${total} among ${employees}`;
+      assert.equal(scaledBack(current.patron.salario, employees), Math.round(total * 100), what);
+      assert.equal(scaledBack(firm.patron.kelvaro, employees), Math.round(surplus * 100), what);
+      assert.equal(
+        scaledBack(firm.patron.salario, employees),
+        Math.round((total - surplus) * 100),
+        what,
+      );
+    }
+  });
+
+  test('a share is written with two decimals when it is whole cents, with more only when not', () => {
+    const cases: [cents: number, employees: number, text: string][] = [
+      [2_000_000, 10, '20,000.00'],
+      [10_000_000 / 3, 3, '33,333.333'],
+      [2_000_000 / 3, 3, '6,666.667'],
+      [100 / 8, 8, '0.125'],
+      [-10_000_000 / 3, 3, '-33,333.333'],
+      [100_000_000 / 40, 40, '25,000.00'],
+      [10_000_000 / 12, 12, '8,333.3333'],
+    ];
+    for (const [cents, employees, text] of cases) {
+      assert.equal(formatShare(cents, employees), text, text);
+    }
   });
 });

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { isWebBuildStale } from '../src/webbuild.ts';
 import { startTestServer } from './helpers.ts';
 
@@ -41,6 +43,67 @@ describe('serving the web export', () => {
         const res = await fetch(`${server.url}${url}`);
         assert.equal(res.status, status, url);
         assert.match(await res.text(), body, url);
+      }
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+/** A GET with exactly the headers given (fetch would add its own Accept-Encoding). */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      }).on('error', reject);
+    },
+  );
+}
+
+describe('the web export over the wire', () => {
+  test('sends the compressed copy the browser takes, and lets hashed files be cached for a year', async () => {
+    const dist = path.join(temp, 'dist-compressed');
+    const js = path.join(dist, '_expo', 'static', 'js', 'web');
+    mkdirSync(js, { recursive: true });
+    const code = `console.log(${JSON.stringify('kelvaro '.repeat(400))});`;
+    const chunk = 'index-0123456789abcdef0123456789abcdef.js';
+    writeFileSync(path.join(js, chunk), code);
+    writeFileSync(
+      path.join(dist, 'index.html'),
+      `<html><body>${'app kelvaro '.repeat(200)}</body></html>`,
+    );
+    const server = await startTestServer({ distDir: dist });
+    try {
+      const url = `${server.url}_expo/static/js/web/${chunk}`;
+      const cases: [string, string | undefined, (body: Buffer) => Buffer][] = [
+        ['br, gzip', 'br', brotliDecompressSync],
+        ['gzip', 'gzip', gunzipSync],
+        ['identity', undefined, (body) => body],
+      ];
+      for (const [accept, encoding, decode] of cases) {
+        const res = await rawGet(url, { 'accept-encoding': accept });
+        assert.equal(res.status, 200, accept);
+        assert.equal(res.headers['content-encoding'], encoding, accept);
+        assert.equal(decode(res.body).toString('utf8'), code, accept);
+        assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+      }
+      // the page itself, and the app routes that fall back to it, are checked on every load
+      for (const page of ['', 'index.html', 'ListaProspectos']) {
+        const res = await rawGet(`${server.url}${page}`, { 'accept-encoding': 'br' });
+        assert.equal(res.status, 200, page);
+        assert.equal(res.headers['cache-control'], 'no-cache', page);
+        const body =
+          res.headers['content-encoding'] === 'br' ? brotliDecompressSync(res.body) : res.body;
+        assert.match(body.toString('utf8'), /app kelvaro/, page);
       }
     } finally {
       await server.stop();

@@ -1,12 +1,11 @@
 import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { createDataLayer, DataLayer, DataProvider } from '../data/DataProvider';
 import { AlertHost } from '../platform/alerts';
 import { SessionProvider } from '../session/SessionStore';
 import { SessionState } from '../session/types';
+import GestureRoot from './GestureRoot';
 import { StatusBarVisibility } from './StatusBarVisibility';
 import { appTheme } from '../theme';
 
@@ -27,15 +26,13 @@ export default function AppProviders({
       <DataProvider layer={layer}>
         <PaperProvider theme={appTheme}>
           <StatusBarVisibility>
-            <GestureHandlerRootView style={styles.fill}>
+            <GestureRoot>
               {children}
               <AlertHost />
-            </GestureHandlerRootView>
+            </GestureRoot>
           </StatusBarVisibility>
         </PaperProvider>
       </DataProvider>
     </SessionProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

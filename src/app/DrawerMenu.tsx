@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -11,8 +10,10 @@ import { useSession } from '../session/SessionStore';
 import { Picture } from '../widgets/pictures';
 import { DrawerParamList, resetTo } from '../navigation';
 import { useAppTheme } from '../theme';
+import AppIcon from '../theme/icons';
+import { usePermanentDrawer } from '../widgets/ContentColumn';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = React.ComponentProps<typeof AppIcon>['name'];
 
 export const MENU_ENTRIES: { text: string; icon: IconName; route: keyof DrawerParamList }[] = [
   { text: 'Inicio', icon: 'home', route: 'DashBoard' },
@@ -30,7 +31,7 @@ function Entry({ text, icon, onPress }: { text: string; icon: IconName; onPress:
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       {/* The icon's glyph would be read as part of the entry's name. */}
-      <MaterialCommunityIcons name={icon} size={26} color="white" style={styles.icon} aria-hidden />
+      <AppIcon name={icon} size={26} color="white" style={styles.icon} aria-hidden />
       <Text style={styles.entryText}>{text}</Text>
     </Pressable>
   );
@@ -42,6 +43,7 @@ export default function DrawerMenu({ state, navigation }: DrawerContentComponent
   const { signOut } = useSession();
   const insets = useSafeAreaInsets();
   const shown = state.routes[state.index]?.name;
+  const permanent = usePermanentDrawer();
 
   const open = (route: keyof DrawerParamList) => {
     if (route !== shown) navigation.navigate(route);
@@ -78,15 +80,17 @@ export default function DrawerMenu({ state, navigation }: DrawerContentComponent
       testID="drawer-menu"
     >
       <View style={styles.header}>
-        <Pressable
-          onPress={() => navigation.closeDrawer()}
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar menú"
-          hitSlop={12}
-          style={styles.close}
-        >
-          <Picture name="icn_flecha_atras" width={28} height={28} />
-        </Pressable>
+        {permanent ? null : (
+          <Pressable
+            onPress={() => navigation.closeDrawer()}
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar menú"
+            hitSlop={12}
+            style={styles.close}
+          >
+            <Picture name="icn_flecha_atras" width={28} height={28} />
+          </Pressable>
+        )}
         <Picture name="logo_blanco" width={96} height={96} />
       </View>
       <View style={styles.line} />

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
 import {
@@ -23,6 +22,7 @@ import { useSession } from '../session/SessionStore';
 import { Picture } from '../widgets/pictures';
 import type { LoginStackParamList } from '../navigation';
 import { useAppTheme } from '../theme';
+import AppIcon from '../theme/icons';
 import { useLockedUserName } from './AppLock';
 import { enterApp, useEntry } from './entry';
 
@@ -120,7 +120,7 @@ export default function LoginScreen({
           <View style={[styles.logoArea, { minHeight: height * 0.4 }]}>
             <Picture name="logo_blanco" width={170} height={170} testID="login-logo" />
           </View>
-          <View style={styles.card}>
+          <View style={[styles.card, { width: width - 48 }]}>
             <Text style={styles.welcome} role="heading">
               Bienvenido a Kelvaro
             </Text>
@@ -129,7 +129,7 @@ export default function LoginScreen({
               NOMBRE DE USUARIO
             </Text>
             <View style={styles.field}>
-              <MaterialCommunityIcons name="account" size={22} color={colors.primary} aria-hidden />
+              <AppIcon name="account" size={22} color={colors.primary} aria-hidden />
               <TextInput
                 aria-labelledby="login-username-label"
                 value={username}
@@ -153,12 +153,7 @@ export default function LoginScreen({
               CONTRASEÑA
             </Text>
             <View style={styles.field}>
-              <MaterialCommunityIcons
-                name="key-variant"
-                size={22}
-                color={colors.primary}
-                aria-hidden
-              />
+              <AppIcon name="key-variant" size={22} color={colors.primary} aria-hidden />
               <TextInput
                 ref={passwordField}
                 aria-labelledby="login-password-label"
@@ -237,6 +232,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, paddingBottom: 32 },
   logoArea: { alignItems: 'center', justifyContent: 'center', paddingTop: 24 },
+  // As wide as the phone allows, up to 440, and centred under the logo on a wider window.
   card: {
     backgroundColor: 'white',
     borderRadius: 18,
@@ -246,7 +242,7 @@ const styles = StyleSheet.create({
     paddingBottom: 22,
     width: 'auto',
     maxWidth: 440,
-    alignSelf: 'stretch',
+    alignSelf: 'center',
     shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 12,

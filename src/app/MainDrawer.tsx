@@ -1,22 +1,18 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import BrokersStack from '../screens/brokers/BrokersStack';
-import MyProfileScreen from '../screens/brokers/MyProfileScreen';
-import ClientsStack from '../screens/clients/ClientsStack';
 import DashboardScreen from '../screens/dashboard/DashboardScreen';
-import NotificationsStack from '../screens/dashboard/NotificationsStack';
-import ProspectsStack from '../screens/prospects/ProspectsStack';
-import QuotationPdfScreen from '../screens/quotes/QuotationPdfScreen';
 import { useSession } from '../session/SessionStore';
 import CloseSecondarySessionDialog from '../widgets/CloseSecondarySessionDialog';
 import ErrorBoundary from '../widgets/ErrorBoundary';
 import { AppLockGuard } from './AppLock';
 import DrawerMenu from './DrawerMenu';
 import type { DrawerParamList } from '../navigation';
+import { preloadWhenIdleSections, sections } from './sections';
 import SecondarySessionButton from './SecondarySessionButton';
+import { usePermanentDrawer } from '../widgets/ContentColumn';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -37,6 +33,20 @@ function MountedWhileFocused({ children }: { children: React.ReactNode }) {
 export default function MainDrawer() {
   const { actingForBroker, brokerData } = useSession();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const permanent = usePermanentDrawer();
+  // The dashboard comes with the drawer; the other sections follow while the page is idle.
+  useEffect(
+    () =>
+      preloadWhenIdleSections([
+        'prospects',
+        'clients',
+        'notifications',
+        'profile',
+        'brokers',
+        'quotationPdf',
+      ]),
+    [],
+  );
   return (
     <View style={styles.root}>
       <Drawer.Navigator
@@ -44,6 +54,7 @@ export default function MainDrawer() {
         screenOptions={{
           headerShown: false,
           drawerPosition: 'right',
+          ...(permanent ? { drawerType: 'permanent' as const } : null),
           drawerStyle: styles.drawer,
           overlayColor: 'rgba(8,61,92,0.45)',
         }}
@@ -51,12 +62,12 @@ export default function MainDrawer() {
         screenLayout={({ children }) => <MountedWhileFocused>{children}</MountedWhileFocused>}
       >
         <Drawer.Screen name="DashBoard" component={DashboardScreen} />
-        <Drawer.Screen name="ListaCLientes" component={ClientsStack} />
-        <Drawer.Screen name="ProspectosStack" component={ProspectsStack} />
-        <Drawer.Screen name="Notificaciones" component={NotificationsStack} />
-        <Drawer.Screen name="MiPerfil" component={MyProfileScreen} />
-        <Drawer.Screen name="ListaBrokers" component={BrokersStack} />
-        <Drawer.Screen name="PDFPrecotizacion" component={QuotationPdfScreen} />
+        <Drawer.Screen name="ListaCLientes" component={sections.clients.Component} />
+        <Drawer.Screen name="ProspectosStack" component={sections.prospects.Component} />
+        <Drawer.Screen name="Notificaciones" component={sections.notifications.Component} />
+        <Drawer.Screen name="MiPerfil" component={sections.profile.Component} />
+        <Drawer.Screen name="ListaBrokers" component={sections.brokers.Component} />
+        <Drawer.Screen name="PDFPrecotizacion" component={sections.quotationPdf.Component} />
       </Drawer.Navigator>
       {actingForBroker ? (
         <SecondarySessionButton
@@ -73,6 +84,8 @@ export default function MainDrawer() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The closed drawer waits past the right edge; it must not widen the page (the web scrolls to it).
-  root: { flex: 1, overflow: 'hidden' },
+  // On the web `clip`, not `hidden`: a hidden overflow can still be scrolled, and focus moving into
+  // the sliding menu did scroll it, pushing the whole screen sideways.
+  root: { flex: 1, overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
   drawer: { width: 300, maxWidth: '82%', backgroundColor: 'transparent' },
 });

@@ -11,6 +11,7 @@ import { Picture } from '../widgets/pictures';
 import { resetTo, RootStackParamList } from '../navigation';
 import { unlockAtStart } from './AppLock';
 import { enterApp, useEntry } from './entry';
+import { preloadWhenIdleSections } from './sections';
 import { useShowStatusBar } from './StatusBarVisibility';
 
 export const SPLASH_WAIT_MS = 3000;
@@ -30,8 +31,12 @@ export default function SplashScreen({
     // A secondary session is never restored; a start after one returns the master home.
     const actingEnded = takeActingMark();
     const restore = async () => {
+      // The wait runs from the splash's first paint, the reads of the stored session within it.
+      const waited = wait(SPLASH_WAIT_MS);
       const remembered = await session.loadRemembered();
-      await wait(SPLASH_WAIT_MS);
+      // A stored session most likely leads to the drawer: its code loads during the wait.
+      if (remembered) preloadWhenIdleSections(['drawer']);
+      await waited;
       showStatusBar();
       if (!remembered) {
         resetTo(navigation, 'Login');

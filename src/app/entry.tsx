@@ -3,7 +3,7 @@ import React, { createContext, useContext, useEffect, useState } from 'react';
 
 import { resetToRoute, RootStackParamList, RouteTo } from '../navigation';
 import { useSession } from '../session/SessionStore';
-import MainDrawer from './MainDrawer';
+import { sections } from './sections';
 
 /**
  * The place asked for before there was a session (a reload, a link, a tapped notification): the
@@ -80,5 +80,6 @@ export function SignedInDrawer({
 
   // After a logout the drawer is left at once; it draws nothing in between.
   if (!user || !brokerData) return null;
-  return <MainDrawer />;
+  const Drawer = sections.drawer.Component;
+  return <Drawer />;
 }

@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 
 import type { Id } from '../records';
 import { SessionEvents, useSession } from '../session/SessionStore';
+import { forgetActedDrafts, forgetDraftsOf } from './drafts';
 import { keys } from './keys';
 import { forgetCacheOf, keepCacheOf } from './persistence';
 import { createQueryClient } from './queryClient';
@@ -36,11 +37,13 @@ export function createDataLayer(client: QueryClient = createQueryClient()): Data
         client.cancelQueries();
         client.clear();
         forgetCacheOf(ownBrokerId);
+        forgetDraftsOf(ownBrokerId);
       },
       onEndActing(brokerId) {
         const scope = keys.broker(brokerId);
         client.cancelQueries({ queryKey: scope });
         client.removeQueries({ queryKey: scope });
+        forgetActedDrafts(brokerId);
       },
     },
   };

@@ -53,6 +53,15 @@ export function amountCents(value: unknown): number {
 }
 
 /**
+ * The cents of one employee's amount, not yet rounded: a share of a payroll that does not split
+ * evenly comes with more decimals ("33,333.333"), and only the whole payroll is rounded to cents,
+ * so that three such shares give back $100,000.00. NaN for none.
+ */
+export function exactCents(value: unknown): number {
+  return parseAmount(value) * 100;
+}
+
+/**
  * A fraction of cents to whole cents, a half away from zero. The float noise of a product (what
  * should be 49.5 held as 49.4999…) is dropped first, so that a tie rounds as it reads.
  */
@@ -64,7 +73,7 @@ export function roundCents(cents: number): number {
 
 export const VAT_PERCENT = 16;
 
-/** One employee's figures of a pre-quotation, in cents, and what scales them. */
+/** One employee's figures of a pre-quotation, in cents not yet rounded, and what scales them. */
 export interface QuotationInput {
   /** The present scheme's total cost to the employer, per employee. */
   currentCost: number;
@@ -93,8 +102,8 @@ export interface QuotationTotals {
 /** A figure that cannot be read makes every total that depends on it NaN, never 0. */
 export function quotationTotals(input: QuotationInput): QuotationTotals {
   const n = input.employees;
-  const currentCost = input.currentCost * n;
-  const firmCost = input.firmCost * n;
+  const currentCost = roundCents(input.currentCost * n);
+  const firmCost = roundCents(input.firmCost * n);
   const fee = roundCents((input.firmPart * n * input.commissionPercent) / 100);
   const feeVat = roundCents((fee * VAT_PERCENT) / 100);
   const firmTotal = firmCost + fee + feeVat;

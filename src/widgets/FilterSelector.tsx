@@ -1,5 +1,14 @@
 import React, { useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useAppTheme } from '../theme';
 import { Picture } from './pictures';
@@ -64,6 +73,8 @@ export default function FilterSelector({
   // Read synchronously inside one tap, which may close one list and open the other.
   const openList = useRef<ListName | null>(null);
   const [shown, setShown] = useState<ListName | null>(null);
+  // "Mas recientes" fits a half of a 360 phone only a size smaller.
+  const narrow = useWindowDimensions().width < 380;
   const [labels, setLabels] = useState({
     filter: filterOptions[0]?.label ?? '',
     order: orderOptions[0]?.label ?? '',
@@ -128,10 +139,10 @@ export default function FilterSelector({
         onPress={() => toggle(list)}
         accessibilityRole="button"
         aria-expanded={shown === list}
-        style={styles.button}
+        style={[styles.button, narrow && styles.narrowButton]}
         testID={`${list}-button`}
       >
-        <Text style={styles.buttonLabel} numberOfLines={1}>
+        <Text style={[styles.buttonLabel, narrow && styles.narrowLabel]} numberOfLines={1}>
           {labels[list]}
         </Text>
         <Picture name="icn_flecha_combobox" width={12} height={8} />
@@ -210,6 +221,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.08)',
   },
   buttonLabel: { flex: 1, color: 'white', fontSize: 15, fontWeight: '600', marginRight: 8 },
+  narrowLabel: { fontSize: 14, marginRight: 6 },
+  narrowButton: { paddingHorizontal: 10 },
   panel: {
     backgroundColor: 'white',
     overflow: 'hidden',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import FilterSelector, { SelectorOption } from './FilterSelector';
 import HeaderPanel from './HeaderPanel';
+import { useColumnStyle } from './ContentColumn';
 
 const ignoreFilter = () => {};
 
@@ -31,8 +32,9 @@ export default function FilteredPanel({
 }) {
   const [filterOpen, setFilterOpen] = useState(false);
   const [orderOpen, setOrderOpen] = useState(false);
+  const column = useColumnStyle();
   return (
-    <HeaderPanel color={color}>
+    <HeaderPanel color={color} style={column}>
       <FilterSelector
         filterOptions={filterOptions}
         orderOptions={orderOptions}

@@ -17,11 +17,11 @@ describe('folding header mappings', () => {
   it.each([
     [-40, 0, 1, 0, 0],
     [0, 0, 1, 0, 0],
-    [65, -65, 1, 50, 0.5],
-    [100, -100, 20 / 55, (100 * 100) / 130, 100 / 130],
-    [120, -120, 0, (120 * 100) / 130, 120 / 130],
-    [130, -130, 0, 100, 1],
-    [400, -130, 0, 100, 1],
+    [65, -65, 1, 65, 0.5],
+    [100, -100, 20 / 55, 100, 100 / 130],
+    [120, -120, 0, 120, 120 / 130],
+    [130, -130, 0, 130, 1],
+    [400, -130, 0, 130, 1],
   ])('at y = %p', (y, headerShift, contentOpacity, contentShift, titleOpacity) => {
     scrollY.setValue(y);
     expect(valueOf(mappings.headerShift)).toBeCloseTo(headerShift, 6);

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../theme';
 import { Picture } from './pictures';
 import type { HeaderNavigation } from './ScreenHeader';
+import { usePermanentDrawer } from './ContentColumn';
 
 export const FOLDING_HEADER_HEIGHT = 190;
 /** From this offset on the header stops rising; its lower 60 stay in view. */
@@ -37,8 +38,9 @@ export function foldingMappings(scrollY: Animated.Value) {
       outputRange: [1, 1, 0],
       ...clamp,
     }),
-    // Down inside the rising header, so the texts seem to stay while they fade.
-    contentShift: scrollY.interpolate({ inputRange: [0, 130], outputRange: [0, 100], ...clamp }),
+    // Down inside the rising header by as much as it rises: the texts stay where they are, below
+    // the buttons and the compact title, while they fade, and never run over them.
+    contentShift: scrollY.interpolate({ inputRange: [0, 130], outputRange: [0, 130], ...clamp }),
     titleOpacity: scrollY.interpolate({ inputRange: [0, 130], outputRange: [0, 1], ...clamp }),
   };
 }
@@ -72,10 +74,14 @@ export interface FoldingHeaderLine {
   numberOfLines?: number;
 }
 
-/** Where the header's parts sit below the top edge. iOS draws them lower, clear of the notch. */
+/**
+ * Where the header's parts sit below the top edge. iOS draws them lower, clear of the notch. The
+ * icon and the lines begin below the back arrow and the menu button.
+ */
 function offsets(top: number) {
-  if (Platform.OS === 'ios') return { content: 75, back: 47, menu: 55 };
-  return { content: 45 + top, back: 17 + top, menu: 15 + top };
+  const back = Platform.OS === 'ios' ? 47 : 17 + top;
+  const menu = Platform.OS === 'ios' ? 55 : 15 + top;
+  return { content: back + BUTTON + 4, back, menu };
 }
 
 /**
@@ -100,6 +106,7 @@ export default function FoldingHeader({
   const { colors } = useAppTheme();
   const { top } = useSafeAreaInsets();
   const at = offsets(top);
+  const permanent = usePermanentDrawer();
   const mappings = useMemo(() => foldingMappings(scrollY), [scrollY]);
   return (
     <View style={styles.overlay} pointerEvents="box-none">
@@ -161,15 +168,17 @@ export default function FoldingHeader({
       >
         <Picture name="icn_flecha_atras" width={26} height={26} />
       </Pressable>
-      <Pressable
-        onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-        accessibilityRole="button"
-        accessibilityLabel="Abrir menú"
-        hitSlop={10}
-        style={[styles.button, styles.right, { top: at.menu }]}
-      >
-        <Picture name="icn_menu_hamburguesa" width={26} height={26} />
-      </Pressable>
+      {permanent ? null : (
+        <Pressable
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          accessibilityRole="button"
+          accessibilityLabel="Abrir menú"
+          hitSlop={10}
+          style={[styles.button, styles.right, { top: at.menu }]}
+        >
+          <Picture name="icn_menu_hamburguesa" width={26} height={26} />
+        </Pressable>
+      )}
     </View>
   );
 }

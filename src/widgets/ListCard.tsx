@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
 import { formatDate, remainingDays, twoDigits } from './dates';
@@ -67,53 +67,53 @@ export default function ListCard({
   const days = remainingDays(item.fechaLimite);
 
   return (
-    <Pressable style={styles.card} onPress={open} accessibilityRole="button">
+    <Pressable style={styles.card} onPress={open} accessibilityRole="button" testID="list-card">
       <Picture name={icon} width={44} height={44} testID={icon} />
       <View style={[styles.rule, { backgroundColor: colors.primary }]} />
-      <View style={styles.texts}>
-        <Text style={[styles.name, { color: colors.secondary }]} numberOfLines={1}>
+      <View style={styles.body}>
+        {/* The name has the card's width, two lines of it; the RFC, which tells entries apart, is
+            never cut. */}
+        <Text style={[styles.name, { color: colors.secondary }]} numberOfLines={2}>
           {shown(item.nombreEmpresa)}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
-          RFC: {shown(item.rfc)}
-        </Text>
-        {precot > 0 ? (
-          <Text style={styles.line} numberOfLines={1}>
-            <Text style={styles.bold}>Precotizaciones: </Text>
-            <Text style={styles.grey}>{twoDigits(precot)}</Text>
-          </Text>
-        ) : null}
-      </View>
-      <View style={styles.dates}>
-        <Text style={[styles.small, styles.grey]} numberOfLines={1}>
-          {shown(item.fecha)}
-        </Text>
-        <Text style={styles.small} numberOfLines={1}>
-          {formatDate(item.fechaCreacion)}
-        </Text>
-        {kind === 'prospecto' ? (
-          <Text style={[styles.small, styles.bold]} numberOfLines={1}>
-            <Text style={styles.red}>{days === null ? '—' : String(days)}</Text> días restantes
-          </Text>
-        ) : kind === 'prospectoh' ? (
-          <Text
-            style={[styles.small, styles.bold, { color: won ? colors.primary : RED }]}
-            numberOfLines={1}
-            testID="resultado"
-          >
-            {shown(item.ganadoPerdido)}
-          </Text>
-        ) : (
-          <Text style={styles.small}> </Text>
-        )}
-        {personalizadas > 0 ? (
-          <Text style={styles.small} numberOfLines={1}>
-            <Text style={{ color: colors.buttonsOrange }}>Personalizadas: </Text>
-            <Text style={styles.grey}>{twoDigits(personalizadas)}</Text>
-          </Text>
-        ) : (
-          <Text style={styles.small}> </Text>
-        )}
+        <View style={styles.details}>
+          <View style={styles.texts}>
+            {/* A no-break space: "RFC:" never parts from its value. */}
+            <Text style={[styles.line, styles.rfc]}>{`RFC:\u00a0${shown(item.rfc)}`}</Text>
+            {precot > 0 ? (
+              <Text style={styles.line}>
+                <Text style={styles.bold}>Precotizaciones: </Text>
+                <Text style={styles.grey}>{twoDigits(precot)}</Text>
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.dates}>
+            <Text style={[styles.small, styles.grey]}>{shown(item.fecha)}</Text>
+            <Text style={styles.small}>{formatDate(item.fechaCreacion)}</Text>
+            {kind === 'prospecto' ? (
+              <Text style={[styles.small, styles.bold]}>
+                <Text style={styles.red}>{days === null ? '—' : String(days)}</Text> días restantes
+              </Text>
+            ) : kind === 'prospectoh' ? (
+              <Text
+                style={[styles.small, styles.bold, { color: won ? colors.primary : RED }]}
+                testID="resultado"
+              >
+                {shown(item.ganadoPerdido)}
+              </Text>
+            ) : (
+              <Text style={styles.small}> </Text>
+            )}
+            {personalizadas > 0 ? (
+              <Text style={styles.small}>
+                <Text style={{ color: colors.buttonsOrange }}>Personalizadas: </Text>
+                <Text style={styles.grey}>{twoDigits(personalizadas)}</Text>
+              </Text>
+            ) : (
+              <Text style={styles.small}> </Text>
+            )}
+          </View>
+        </View>
       </View>
       {/* The whole card is the button: a second one inside it would be a nested control. */}
       <View style={styles.arrow} aria-hidden testID="ver-detalle">
@@ -134,18 +134,29 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     marginHorizontal: 12,
     marginVertical: 5,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    // A browser repaints a blurred shadow on every card of every scroll step, too slow on a slow
+    // phone: there a hairline edge stands in for it.
+    ...Platform.select({
+      web: { borderWidth: 1, borderColor: '#dfe6ea' },
+      default: {
+        shadowColor: '#000',
+        shadowOpacity: 0.08,
+        shadowRadius: 4,
+        shadowOffset: { width: 0, height: 1 },
+        elevation: 2,
+      },
+    }),
   },
   rule: { width: 1, alignSelf: 'stretch', marginHorizontal: 10, opacity: 0.5 },
-  texts: { flex: 1, justifyContent: 'center', marginRight: 8 },
+  body: { flex: 1, minWidth: 0 },
+  details: { flexDirection: 'row', alignItems: 'flex-start' },
+  // The RFC's column keeps its width, so the RFC stays on one line; the dates wrap instead.
+  texts: { flexGrow: 1, flexShrink: 0, marginRight: 8 },
   name: { fontSize: 14, fontWeight: 'bold', marginBottom: 2 },
   line: { fontSize: 12, color: '#3c4650', marginTop: 1 },
-  dates: { alignItems: 'flex-end', flexShrink: 0, maxWidth: '45%' },
-  small: { fontSize: 11, color: '#3c4650', marginTop: 1 },
+  rfc: { flexShrink: 0 },
+  dates: { alignItems: 'flex-end', flexShrink: 1, minWidth: 0 },
+  small: { fontSize: 11, color: '#3c4650', marginTop: 1, textAlign: 'right' },
   bold: { fontWeight: 'bold' },
   grey: { color: GREY },
   red: { color: RED },

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme';
 import { Picture } from './pictures';
+import { usePermanentDrawer } from './ContentColumn';
 
 export const HEADER_HEIGHT = 80;
 /** Screens lay their content panel, with rounded top corners, over the bar's lower 20. */
@@ -29,6 +30,7 @@ export default function ScreenHeader({
   const { colors } = useAppTheme();
   // Edge-to-edge screens draw under the status bar: the gradient fills it, the bar starts below.
   const { top } = useSafeAreaInsets();
+  const permanent = usePermanentDrawer();
   return (
     <LinearGradient
       colors={[colors.startGradient, colors.endGradient]}
@@ -52,15 +54,17 @@ export default function ScreenHeader({
         </Pressable>
       ) : null}
       {/* Dispatched, not called: the action bubbles from a nested stack up to the drawer. */}
-      <Pressable
-        onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-        accessibilityRole="button"
-        accessibilityLabel="Abrir menú"
-        hitSlop={10}
-        style={[styles.button, styles.right, { top: top + BUTTON_TOP }]}
-      >
-        <Picture name="icn_menu_hamburguesa" width={26} height={26} />
-      </Pressable>
+      {permanent ? null : (
+        <Pressable
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          accessibilityRole="button"
+          accessibilityLabel="Abrir menú"
+          hitSlop={10}
+          style={[styles.button, styles.right, { top: top + BUTTON_TOP }]}
+        >
+          <Picture name="icn_menu_hamburguesa" width={26} height={26} />
+        </Pressable>
+      )}
     </LinearGradient>
   );
 }

@@ -27,6 +27,7 @@ import HeaderPanel from '../../widgets/HeaderPanel';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader, { HEADER_HEIGHT, HEADER_OVERLAP } from '../../widgets/ScreenHeader';
+import { useContentStyle } from '../../widgets/ContentColumn';
 import SearchField, { NarrowedSummary } from '../../widgets/SearchField';
 import { narrow } from '../../widgets/search';
 
@@ -86,6 +87,7 @@ export default function BrokerListScreen({ navigation }: Props) {
   const all = state.data ?? NO_BROKERS;
   const [search, setSearch] = useState('');
   const list = useMemo(() => narrow(all, search, brokerSearchFields), [all, search]);
+  const content = useContentStyle({ bottom: 10 });
   const { height } = useWindowDimensions();
   const [selected, setSelected] = useState<BrokerDespacho | null>(null);
   const [confirming, setConfirming] = useState(false);
@@ -115,7 +117,7 @@ export default function BrokerListScreen({ navigation }: Props) {
             testID="brokers-list"
             data={list}
             keyExtractor={(item, index) => `${text(item.empresa)}-${text(item.id)}-${index}`}
-            contentContainerStyle={list.length === 0 ? styles.fill : styles.content}
+            contentContainerStyle={[list.length === 0 ? styles.fill : styles.content, content]}
             refreshControl={
               <RefreshControl
                 refreshing={refreshing}
@@ -148,15 +150,15 @@ export default function BrokerListScreen({ navigation }: Props) {
               >
                 <BrokerPhoto uri={item.fotoPerfil} size={40} />
                 <View style={styles.rule} />
-                <Text style={[styles.name, { color: colors.secondary }]} numberOfLines={1}>
+                <Text style={[styles.name, { color: colors.secondary }]} numberOfLines={2}>
                   {text(item.nombre)}
                 </Text>
                 <View style={styles.counts}>
-                  <Text style={styles.count} numberOfLines={1}>
+                  <Text style={styles.count}>
                     {'Prospectos activos: '}
                     <Text style={[styles.number, { color: GREEN }]}>{countText(item.activos)}</Text>
                   </Text>
-                  <Text style={styles.count} numberOfLines={1}>
+                  <Text style={styles.count}>
                     {'Prospectos por caducar: '}
                     <Text style={[styles.number, { color: RED }]}>
                       {countText(item.porCaducar)}

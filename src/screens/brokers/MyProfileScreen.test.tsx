@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { brokersKey } from '../../data/brokers';
 import type { SessionState } from '../../session/types';
@@ -32,6 +32,9 @@ function showProfile(session: Partial<SessionState> = {}) {
   });
 }
 
+/** The device's answer about its fingerprint reader lands inside the test. */
+const deviceAnswered = () => act(async () => {});
+
 const editable = ({ nombre, apellidos, telefono, celular, correo }: typeof broker) => ({
   nombre,
   apellidos,
@@ -62,31 +65,36 @@ afterEach(async () => {
 });
 
 describe('out of edit mode', () => {
-  test('the band and the card show the record, read-only; no password, no button to send', () => {
+  test('the band and the card show the record, read-only; no password, no button to send', async () => {
     showProfile();
+    await deviceAnswered();
     expect(screen.getByText('Usuario broker master')).toBeTruthy();
     expect(screen.getAllByText('Despacho Álvarez')).toHaveLength(1);
     expect(screen.getByText('Mis datos Personales')).toBeTruthy();
     expect(
-      ['NOMBRE(S)', 'APELLIDOS', 'DESPACHO / ALIANZA', 'TELÉFONO', 'CELULAR', 'CORREO'].map(
-        (label) => [field(label).props.value, field(label).props.editable],
-      ),
+      ['NOMBRE(S)', 'APELLIDOS', 'DESPACHO / ALIANZA', 'TELÉFONO', 'CELULAR'].map((label) => [
+        field(label).props.value,
+        field(label).props.editable,
+      ]),
     ).toEqual([
       ['Marta', false],
       ['Ruiz Peña', false],
       ['Despacho Álvarez', false],
       ['5550001111', false],
       ['5512345678', false],
-      ['marta@kelvaro.mx', false],
     ]);
+    // The address is a text, so that a long one wraps in its half row instead of being cut.
+    expect(field('CORREO').props.children).toBe('marta@kelvaro.mx');
+    expect(field('CORREO').props.editable).toBeUndefined();
     expect(screen.queryByLabelText('CAMBIAR CONTRASEÑA')).toBeNull();
     expect(screen.queryByText('Aceptar cambios')).toBeNull();
     expect(screen.queryByText('Cambiar Imágen')).toBeNull();
     expect(screen.getByTestId('profile-photo').props.source).toEqual({ uri: broker.fotoPerfil });
   });
 
-  test('"Editar perfil": the fields open, the office stays read-only, the password is masked', () => {
+  test('"Editar perfil": the fields open, the office stays read-only, the password is masked', async () => {
     showProfile();
+    await deviceAnswered();
     fireEvent.press(screen.getByText('Editar perfil'));
     for (const label of ['NOMBRE(S)', 'APELLIDOS', 'TELÉFONO', 'CELULAR', 'CORREO']) {
       expect(field(label).props.editable).toBe(true);

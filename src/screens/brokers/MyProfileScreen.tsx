@@ -22,6 +22,7 @@ import type { ImageSource } from '../../platform/pickers';
 import { useSession } from '../../session/SessionStore';
 import { useAppTheme } from '../../theme';
 import AppLockSwitch from '../../widgets/AppLockSwitch';
+import { useContentStyle } from '../../widgets/ContentColumn';
 import BrokerPhoto from '../../widgets/BrokerPhoto';
 import { Picture } from '../../widgets/pictures';
 import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
@@ -43,6 +44,7 @@ function Field({
   editing,
   style,
   error,
+  wraps,
   ...input
 }: {
   label: string;
@@ -50,7 +52,22 @@ function Field({
   style?: StyleProp<ViewStyle>;
   /** Why the value cannot be sent, under the field. */
   error?: string | null;
+  /**
+   * Read mode shows the value as text that wraps, where a long one would be cut in a half row.
+   * A read-only input cannot wrap: on the web it would have to become a text area.
+   */
+  wraps?: boolean;
 } & Omit<TextInputProps, 'style'>) {
+  if (wraps && !editing) {
+    return (
+      <View style={[styles.field, style]}>
+        <Text style={styles.label}>{label}</Text>
+        <Text accessibilityLabel={label} style={[styles.input, styles.inputLine, styles.wrapping]}>
+          {input.value}
+        </Text>
+      </View>
+    );
+  }
   return (
     <View style={[styles.field, style]}>
       <Text style={styles.label}>{label}</Text>
@@ -86,6 +103,7 @@ export default function MyProfileScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
   const { user, brokerData, actingForBroker } = useSession();
   const { save, saving, changePhoto, uploading } = useProfile();
+  const content = useContentStyle({ bottom: 32 });
 
   const [editing, setEditing] = useState(false);
   // Taken from the store once, when the screen is built: each visit starts afresh.
@@ -144,7 +162,7 @@ export default function MyProfileScreen({ navigation }: Props) {
       >
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, content]}
           keyboardShouldPersistTaps="handled"
         >
           <LinearGradient
@@ -245,6 +263,7 @@ export default function MyProfileScreen({ navigation }: Props) {
               <Field
                 label="CORREO"
                 editing={editing}
+                wraps
                 style={styles.half}
                 value={form.correo}
                 onChangeText={set('correo')}
@@ -417,6 +436,7 @@ const styles = StyleSheet.create({
   half: { width: '50%', paddingHorizontal: 6 },
   label: { color: '#56636d', fontSize: 12, fontWeight: 'bold', letterSpacing: 0.4 },
   error: { color: '#c40c50', fontSize: 13, marginTop: 4 },
+  wrapping: { paddingHorizontal: 0 },
   input: { color: NAVY, fontSize: 15, marginTop: 4, paddingVertical: 7 },
   inputLine: {
     borderBottomWidth: 1,

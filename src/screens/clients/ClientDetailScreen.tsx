@@ -8,6 +8,7 @@ import { loadStateOf } from '../../data/loadState';
 import { useEstados } from '../../data/prospects';
 import type { Cliente } from '../../records';
 import { useAppTheme } from '../../theme';
+import { useContentStyle } from '../../widgets/ContentColumn';
 import FoldingHeader, {
   FOLDING_HEADER_HEIGHT,
   useFoldingScroll,
@@ -60,6 +61,7 @@ export default function ClientDetailScreen({ navigation, route }: Props) {
   const state = loadStateOf(useCliente(idCliente));
   const cliente = state.data;
   const { scrollY, scrollProps } = useFoldingScroll();
+  const content = useContentStyle({ bottom: 32 });
   const empresa = shown(cliente?.nombreEmpresa);
 
   return (
@@ -67,7 +69,7 @@ export default function ClientDetailScreen({ navigation, route }: Props) {
       <Animated.ScrollView
         {...scrollProps}
         testID="client-detail-scroll"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, content]}
       >
         <StaleDataBar state={state} />
         {cliente ? (
@@ -87,7 +89,7 @@ export default function ClientDetailScreen({ navigation, route }: Props) {
         picture="icn_clientes"
         lines={[
           { text: 'Cliente', kind: 'title' },
-          { text: empresa, kind: 'title', numberOfLines: 2 },
+          { text: empresa, kind: 'title', numberOfLines: 3 },
         ]}
         compactTitle={empresa}
         navigation={navigation}

@@ -23,6 +23,7 @@ import ScreenHeader from '../../widgets/ScreenHeader';
 import { fileCounts, NO_COUNTS, shown } from './clientFields';
 import { DocumentoExpediente, isDelivered, isReviewed, statusChip, takesUpload } from './documents';
 import { useClientDocuments } from './useClientDocuments';
+import { useColumnStyle, useFloatingRoom } from '../../widgets/ContentColumn';
 
 type Props = NativeStackScreenProps<ClientsStackParamList, 'ExpedienteCliente'>;
 
@@ -56,6 +57,8 @@ export default function ClientDocumentsScreen({ navigation, route }: Props) {
   const window = useWindowDimensions();
   const [areaHeight, setAreaHeight] = useState(window.height);
   const [scrollY] = useState(() => new Animated.Value(0));
+  const room = useFloatingRoom(32);
+  const column = useColumnStyle();
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
@@ -77,7 +80,7 @@ export default function ClientDocumentsScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
       <ScreenHeader title="Expediente" allowBack navigation={navigation} />
-      <HeaderPanel color="#f5f8f7">
+      <HeaderPanel color="#f5f8f7" style={column}>
         <Animated.ScrollView
           testID="documents-scroll"
           onLayout={onLayout}
@@ -85,7 +88,7 @@ export default function ClientDocumentsScreen({ navigation, route }: Props) {
           scrollEventThrottle={16}
           bounces={false}
           overScrollMode="never"
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, { paddingBottom: room }]}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}

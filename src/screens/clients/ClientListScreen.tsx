@@ -14,6 +14,7 @@ import {
 import type { ClientsStackParamList } from '../../navigation';
 import type { Cliente } from '../../records';
 import { useAppTheme } from '../../theme';
+import { useFloatingRoom } from '../../widgets/ContentColumn';
 import FilteredPanel from '../../widgets/FilteredPanel';
 import { filterOptionsOf, ORDER_OPTIONS } from '../../widgets/FilterSelector';
 import ListCard, { CardNavigation } from '../../widgets/ListCard';
@@ -50,6 +51,7 @@ export default function ClientListScreen({ navigation }: Props) {
   const { height } = useWindowDimensions();
   const { clientes, state, refreshing, chooseOrder, refresh } = useClientList();
   const emptyTop = { marginTop: height / 2.5 - LIST_PADDING };
+  const room = useFloatingRoom(LIST_PADDING);
   // Both narrow the list held: neither asks the server.
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState(0);
@@ -83,10 +85,10 @@ export default function ClientListScreen({ navigation }: Props) {
           data={shown}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          contentContainerStyle={styles.content}
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={9}
+          contentContainerStyle={[styles.content, { paddingBottom: room }]}
+          initialNumToRender={8}
+          maxToRenderPerBatch={4}
+          windowSize={5}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}

@@ -7,7 +7,6 @@ import {
   Platform,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -27,6 +26,12 @@ import { useSession } from '../../session/SessionStore';
 import BrokerPhoto from '../../widgets/BrokerPhoto';
 import CloseSecondarySessionDialog from '../../widgets/CloseSecondarySessionDialog';
 import { formatDate, remainingDays } from '../../widgets/dates';
+import {
+  COLUMN_WIDTH,
+  useColumnStyle,
+  useDesktopLayout,
+  usePermanentDrawer,
+} from '../../widgets/ContentColumn';
 import { isMasterBroker } from '../../widgets/ids';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import { Picture } from '../../widgets/pictures';
@@ -39,6 +44,8 @@ const COLLAPSE = 90;
 /** The app's red, a shade darker: #e60f5f reads at only 4.3:1 on the sheet's light grey. */
 const RED = '#d40d57';
 const EXPIRING_WITHIN_DAYS = 30;
+const TILE_PADDING = 12;
+const TILE_GAP = 10;
 
 type Props = DrawerScreenProps<DrawerParamList, 'DashBoard'>;
 
@@ -104,6 +111,10 @@ export default function DashboardScreen({ navigation }: Props) {
   const [dialogOpen, setDialogOpen] = useState(false);
   const { state, expiring, refreshing, refresh: onRefresh } = useDashboardData();
   const [scrollY] = useState(() => new Animated.Value(0));
+  const [tileArea, setTileArea] = useState<number>();
+  const desktop = useDesktopLayout();
+  const permanent = usePermanentDrawer();
+  const columnStyle = useColumnStyle();
 
   // Listeners outlive a render: they read the session as it is when they fire.
   const latest = useRef({ brokerData, actingForBroker });
@@ -175,7 +186,12 @@ export default function DashboardScreen({ navigation }: Props) {
 
   const apellido = shown(brokerData?.apellidos).trim().split(' ')[0];
   const tiles = isMasterBroker(brokerData) ? [...TILES, BROKERS_TILE] : TILES;
-  const bannerWidth = Math.min(width, 600) - 32;
+  const column = Math.min(width, desktop ? COLUMN_WIDTH : width);
+  const bannerWidth = Math.min(column, 600) - 32;
+  // All tiles in one row where their labels fit; four on a phone stand two by two.
+  const area = (tileArea ?? column - 2 * TILE_PADDING) || 1;
+  const perRow = tiles.length > 3 && area < 480 ? 2 : tiles.length;
+  const tileWidth = Math.floor((area - (perRow - 1) * TILE_GAP) / perRow);
 
   return (
     <View
@@ -198,19 +214,22 @@ export default function DashboardScreen({ navigation }: Props) {
             />
           }
         >
-          <View style={styles.sheet}>
-            <ScrollView
-              horizontal
-              style={styles.tileRow}
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.tiles}
+          <View style={[styles.sheet, columnStyle]}>
+            <View
+              style={styles.tiles}
+              onLayout={(event) => setTileArea(event.nativeEvent.layout.width)}
             >
               {tiles.map((tile) => (
                 <Pressable
                   key={tile.route}
                   accessibilityRole="button"
+                  testID="dashboard-tile"
                   onPress={() => navigation.navigate(tile.route)}
-                  style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+                  style={({ pressed }) => [
+                    styles.tile,
+                    { width: tileWidth },
+                    pressed && styles.pressed,
+                  ]}
                 >
                   <LinearGradient
                     colors={[colors.startGradient, colors.endGradient]}
@@ -221,13 +240,16 @@ export default function DashboardScreen({ navigation }: Props) {
                     <View style={styles.tileIcon}>
                       <Picture name={tile.icon} width={34} height={34} color="white" />
                     </View>
-                    <Text style={styles.tileLabel} numberOfLines={1}>
+                    <Text
+                      style={[styles.tileLabel, tileWidth < 112 && styles.narrowLabel]}
+                      numberOfLines={1}
+                    >
                       {tile.label}
                     </Text>
                   </LinearGradient>
                 </Pressable>
               ))}
-            </ScrollView>
+            </View>
 
             <View style={styles.sectionTitleRow}>
               <Text style={[styles.sectionTitle, { color: colors.secondary }]} role="heading">
@@ -267,23 +289,26 @@ export default function DashboardScreen({ navigation }: Props) {
                 >
                   <View style={styles.entry}>
                     <View style={[styles.mark, { borderColor: colors.primary }]} />
+                    {/* The name has the row's width, two lines of it; the RFC is never cut. */}
                     <View style={styles.entryTexts}>
                       <Text
                         style={[styles.entryName, { color: colors.secondary }]}
-                        numberOfLines={1}
+                        numberOfLines={2}
                       >
                         {shown(prospect.nombreEmpresa)}
                       </Text>
-                      <Text style={styles.entryLine} numberOfLines={1}>
-                        RFC: {shown(prospect.rfc)}
-                      </Text>
-                    </View>
-                    <View style={styles.entryDates}>
-                      <Text style={styles.entryDate}>{formatDate(prospect.fechaCreacion)}</Text>
-                      <Text style={styles.entryLine}>
-                        <Text style={styles.days}>{remainingDays(prospect.fechaLimite)}</Text>
-                        {' dias restantes'}
-                      </Text>
+                      <View style={styles.entryDetails}>
+                        <Text style={[styles.entryLine, styles.entryRfc]}>
+                          {`RFC:\u00a0${shown(prospect.rfc)}`}
+                        </Text>
+                        <View style={styles.entryDates}>
+                          <Text style={styles.entryDate}>{formatDate(prospect.fechaCreacion)}</Text>
+                          <Text style={styles.entryLine}>
+                            <Text style={styles.days}>{remainingDays(prospect.fechaLimite)}</Text>
+                            {' dias restantes'}
+                          </Text>
+                        </View>
+                      </View>
                     </View>
                   </View>
                   <View style={styles.separator} />
@@ -347,15 +372,17 @@ export default function DashboardScreen({ navigation }: Props) {
           {shown(user?.nombre)}
         </Animated.Text>
 
-        <Pressable
-          style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel="Abrir menú"
-          hitSlop={8}
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-        >
-          <Picture name="icn_menu" width={28} height={28} color="white" />
-        </Pressable>
+        {permanent ? null : (
+          <Pressable
+            style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel="Abrir menú"
+            hitSlop={8}
+            onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          >
+            <Picture name="icn_menu" width={28} height={28} color="white" />
+          </Pressable>
+        )}
       </View>
 
       <CloseSecondarySessionDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} />
@@ -376,12 +403,15 @@ const styles = StyleSheet.create({
     paddingTop: 18,
     paddingBottom: 32,
   },
-  tileRow: { flexGrow: 0 },
-  tiles: { paddingHorizontal: 12, paddingVertical: 6 },
+  tiles: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: TILE_GAP,
+    marginHorizontal: TILE_PADDING,
+    paddingVertical: 6,
+  },
   tile: {
-    width: 112,
-    height: 104,
-    marginHorizontal: 5,
+    height: 100,
     borderRadius: 14,
     backgroundColor: 'white',
     shadowColor: '#083d5c',
@@ -396,7 +426,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: 4,
   },
   tileIcon: {
     width: 52,
@@ -407,7 +437,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 8,
   },
-  tileLabel: { color: 'white', fontWeight: 'bold', fontSize: 13 },
+  tileLabel: { color: 'white', fontWeight: 'bold', fontSize: 12 },
+  // Three tiles on a 360 phone: "Notificaciones" still fits.
+  narrowLabel: { fontSize: 11 },
   sectionTitleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -432,7 +464,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   mark: { width: 12, height: 12, borderRadius: 6, borderWidth: 3, marginRight: 12 },
-  entryTexts: { flex: 1, marginRight: 10 },
+  entryTexts: { flex: 1 },
+  entryDetails: { flexDirection: 'row', alignItems: 'flex-end' },
+  entryRfc: { flex: 1, marginRight: 10 },
   entryName: { fontSize: 14, fontWeight: 'bold' },
   entryLine: { fontSize: 12, color: '#3c4650', marginTop: 2 },
   entryDates: { alignItems: 'flex-end' },

@@ -15,6 +15,7 @@ import {
 import type { DrawerParamList, NotificationsStackParamList } from '../../navigation';
 import type { Id, Notificacion } from '../../records';
 import { useAppTheme } from '../../theme';
+import { useFloatingRoom } from '../../widgets/ContentColumn';
 import FilteredPanel from '../../widgets/FilteredPanel';
 import { filterOptionsOf, SelectorOption } from '../../widgets/FilterSelector';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
@@ -54,6 +55,7 @@ function shown(value: unknown): string {
 export default function NotificationsScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
   const { list: all, state, refreshing, refresh, chooseOrder } = useNotifications();
+  const room = useFloatingRoom(6);
   // Both narrow the inbox held: neither asks the server.
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState(0);
@@ -111,7 +113,10 @@ export default function NotificationsScreen({ navigation }: Props) {
           testID="notifications-list"
           data={list}
           keyExtractor={(item, index) => `${shown(item.id)}-${index}`}
-          contentContainerStyle={list.length === 0 ? styles.emptyContent : styles.content}
+          contentContainerStyle={[
+            list.length === 0 ? styles.emptyContent : styles.content,
+            { paddingBottom: room },
+          ]}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -143,14 +148,15 @@ export default function NotificationsScreen({ navigation }: Props) {
               <Picture name="icn_notificacion" width={44} height={44} />
               <View style={styles.texts}>
                 <View style={styles.titleRow}>
-                  <Text style={[styles.title, { color: colors.secondary }]} numberOfLines={1}>
+                  <Text style={[styles.title, { color: colors.secondary }]} numberOfLines={3}>
                     {shown(item.titulo)}
                   </Text>
                   <Text style={[styles.date, { color: colors.secondary }]}>
                     {formatNotificationTime(item.fecha)}
                   </Text>
                 </View>
-                <Text style={styles.message} numberOfLines={2}>
+                {/* A preview: the dialog the entry opens shows the whole message. */}
+                <Text style={styles.message} numberOfLines={2} testID="notification-preview">
                   {shown(item.mensaje)}
                 </Text>
               </View>

@@ -212,10 +212,8 @@ describe('header', () => {
     expect(style('folding-header-content').opacity).toBeCloseTo(20 / 55, 5);
     expect(style('folding-header-title').opacity).toBeCloseTo(100 / 130, 5);
     expect(style('folding-header').transform).toEqual([{ translateY: -100 }]);
-    expect(style('folding-header-content').transform[0].translateY).toBeCloseTo(
-      (100 * 100) / 130,
-      5,
-    );
+    // The texts stay in place while the band rises from under them.
+    expect(style('folding-header-content').transform[0].translateY).toBeCloseTo(100, 5);
   });
 });
 

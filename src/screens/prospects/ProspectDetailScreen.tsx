@@ -19,6 +19,7 @@ import { refreshColors } from '../../widgets/refreshColors';
 import TitledCard from '../../widgets/TitledCard';
 import { ShownField } from './ProspectField';
 import { useProspect } from './useProspect';
+import { useContentStyle } from '../../widgets/ContentColumn';
 
 type Props = NativeStackScreenProps<ProspectsStackParamList, 'DetalleProspecto'>;
 
@@ -55,6 +56,7 @@ function QuoteButton({
 }
 
 export default function ProspectDetailScreen({ navigation, route }: Props) {
+  const content = useContentStyle({ bottom: 40 });
   const { colors } = useAppTheme();
   const estados = useEstados({ onlyIfMissing: true }).data ?? [];
   const idProspecto = route.params?.idProspecto;
@@ -76,7 +78,7 @@ export default function ProspectDetailScreen({ navigation, route }: Props) {
       <Animated.ScrollView
         {...scrollProps}
         testID="detalle-scroll"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, content]}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProspectsStackParamList } from '../../navigation';
 import { useAppTheme } from '../../theme';
+import { useFloatingRoom } from '../../widgets/ContentColumn';
 import FilteredPanel from '../../widgets/FilteredPanel';
 import { filterOptionsOf, ORDER_OPTIONS } from '../../widgets/FilterSelector';
 import { Picture } from '../../widgets/pictures';
@@ -33,7 +34,7 @@ export default function ProspectListScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
   const { bottom } = useSafeAreaInsets();
   const { chooseOrder, refresh, refreshing, activos, historial } = useProspectLists();
-  const bottomRoom = ADD_BUTTON + ADD_MARGIN * 2 + bottom;
+  const bottomRoom = useFloatingRoom(ADD_BUTTON + ADD_MARGIN * 2 + bottom);
   // One search and one filter for both tabs: the text stays when the tab changes.
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState(0);

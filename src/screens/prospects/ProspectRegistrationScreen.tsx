@@ -1,6 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
+import { Controller } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -12,9 +13,11 @@ import { Picture } from '../../widgets/pictures';
 import type { Id } from '../../widgets/prospect';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import TitledCard from '../../widgets/TitledCard';
-import DropDownField from './DropDownField';
-import { InputField } from './ProspectField';
+import { typedPhone, typedRfc } from '../../widgets/formChecks';
+import { FormTextField } from '../../widgets/FormField';
+import SelectField from '../../widgets/SelectField';
 import { PERSON_TYPES, useRegistration } from './useRegistration';
+import { useContentStyle } from '../../widgets/ContentColumn';
 
 type Props = NativeStackScreenProps<ProspectsStackParamList, 'RegistroProspecto'>;
 
@@ -29,11 +32,16 @@ function isId(value: unknown): value is Id {
 }
 
 export default function ProspectRegistrationScreen({ navigation }: Props) {
+  const content = useContentStyle({ bottom: 40 });
   const { colors } = useAppTheme();
   const form = useRegistration();
   const [stateOpen, setStateOpen] = useState(false);
   const [personOpen, setPersonOpen] = useState(false);
-  const { texts, setText } = form;
+  const { control } = form;
+  const stateOptions = useMemo(
+    () => form.states.map((state) => ({ key: state.key, label: state.name })),
+    [form.states],
+  );
 
   /** The lists stay under the scenario form, so that back from it leads to them. */
   const precotizar = () => {
@@ -54,131 +62,162 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
     });
   };
 
-  // Enter in any field sends the form, as in any web form; what is missing is then named.
   return (
     <View style={styles.screen} testID="prospect-registration-screen">
       <ScreenHeader title="Alta de Prospecto" allowBack navigation={navigation} />
       <HeaderPanel color="#f2f5f7">
         <ScrollView
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, content]}
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
         >
           <TitledCard title="Dar de alta a nuevo Prospecto">
-            <InputField
-              onSubmitEditing={form.submit}
+            <FormTextField
+              onSubmitEditing={() => form.submit()}
+              control={control}
+              name="rfc"
               label="RFC"
               icon="icn_rfc"
-              value={texts.rfc}
-              onChangeText={(value) => setText('rfc', value)}
+              required
+              clean={typedRfc}
               autoCapitalize="characters"
             />
-            <InputField
-              onSubmitEditing={form.submit}
+            <FormTextField
+              onSubmitEditing={() => form.submit()}
+              control={control}
+              name="nombreEmpresa"
               label="NOMBRE DE LA EMPRESA"
               icon="icn_empresa"
-              value={texts.nombreEmpresa}
-              onChangeText={(value) => setText('nombreEmpresa', value)}
+              required
             />
-            <InputField
-              onSubmitEditing={form.submit}
+            <FormTextField
+              onSubmitEditing={() => form.submit()}
+              control={control}
+              name="nombreContacto"
               label="NOMBRE DE CONTACTO"
               icon="icn_contacto"
-              value={texts.nombreContacto}
-              onChangeText={(value) => setText('nombreContacto', value)}
+              required
             />
             <View style={styles.row}>
-              <InputField
-                onSubmitEditing={form.submit}
+              <FormTextField
+                onSubmitEditing={() => form.submit()}
+                control={control}
+                name="direccionCalle"
                 style={styles.half}
                 label="CALLE"
                 icon="icn_calle"
-                value={texts.direccionCalle}
-                onChangeText={(value) => setText('direccionCalle', value)}
+                required
               />
-              <InputField
-                onSubmitEditing={form.submit}
+              <FormTextField
+                onSubmitEditing={() => form.submit()}
+                control={control}
+                name="direccionNumero"
                 style={styles.half}
                 label="NÚMERO"
                 icon="icn_numero"
-                value={texts.direccionNumero}
-                onChangeText={(value) => setText('direccionNumero', value)}
+                required
                 keyboardType="numeric"
               />
             </View>
-            <InputField
-              onSubmitEditing={form.submit}
+            <FormTextField
+              onSubmitEditing={() => form.submit()}
+              control={control}
+              name="direccionColonia"
               label="COLONIA"
               icon="icn_colonia"
-              value={texts.direccionColonia}
-              onChangeText={(value) => setText('direccionColonia', value)}
             />
             <View style={[styles.row, styles.dropDowns]} pointerEvents="box-none">
               <View style={styles.half} pointerEvents="box-none">
-                <DropDownField
-                  testID="estado"
-                  label="ESTADO"
-                  icon="icn_estado"
-                  options={form.states.map((state) => ({ key: state.key, label: state.name }))}
-                  chosenKey={form.state?.key ?? null}
-                  shownLabel={form.state ? form.state.name : 'Sin estados'}
-                  openHeight={STATE_PANEL_HEIGHT}
-                  reach={STATE_PANEL_HEIGHT}
-                  open={stateOpen}
-                  onToggle={() => setStateOpen((open) => !open)}
-                  onChoose={(key) => {
-                    form.chooseState(form.states.find((state) => state.key === key) ?? null);
-                    setStateOpen(false);
-                  }}
+                <Controller
+                  control={control}
+                  name="idEstado"
+                  render={({ field, fieldState }) => (
+                    <SelectField
+                      testID="estado"
+                      label="ESTADO"
+                      icon="icn_estado"
+                      required
+                      options={stateOptions}
+                      chosenKey={field.value || null}
+                      placeholder={form.statesMissing ? 'Sin estados' : 'Selecciona un estado'}
+                      error={fieldState.error?.message}
+                      openHeight={STATE_PANEL_HEIGHT}
+                      reach={STATE_PANEL_HEIGHT}
+                      open={stateOpen}
+                      searchLabel="Buscar estado"
+                      onToggle={() => {
+                        if (stateOpen) field.onBlur();
+                        else if (form.statesMissing) form.reloadStates();
+                        setStateOpen(!stateOpen);
+                      }}
+                      onChoose={(key) => {
+                        field.onChange(key);
+                        field.onBlur();
+                        setStateOpen(false);
+                      }}
+                    />
+                  )}
                 />
               </View>
               <View style={styles.half} pointerEvents="box-none">
-                <DropDownField
-                  testID="tipo-persona"
-                  label="TIPO DE PERSONA"
-                  icon="icn_tipo_persona"
-                  options={PERSON_OPTIONS}
-                  chosenKey={form.personType}
-                  shownLabel={form.personType}
-                  openHeight={PERSON_PANEL_HEIGHT}
-                  reach={STATE_PANEL_HEIGHT}
-                  open={personOpen}
-                  onToggle={() => setPersonOpen((open) => !open)}
-                  onChoose={(key) => {
-                    form.setPersonType(key === 'MORAL' ? 'MORAL' : 'FISICA');
-                    setPersonOpen(false);
-                  }}
+                <Controller
+                  control={control}
+                  name="tipoPersona"
+                  render={({ field, fieldState }) => (
+                    <SelectField
+                      testID="tipo-persona"
+                      label="TIPO DE PERSONA"
+                      icon="icn_tipo_persona"
+                      required
+                      options={PERSON_OPTIONS}
+                      chosenKey={field.value || null}
+                      placeholder="Elige uno"
+                      error={fieldState.error?.message}
+                      openHeight={PERSON_PANEL_HEIGHT}
+                      reach={STATE_PANEL_HEIGHT}
+                      open={personOpen}
+                      onToggle={() => setPersonOpen((open) => !open)}
+                      onChoose={(key) => {
+                        form.choosePersonType(key);
+                        setPersonOpen(false);
+                      }}
+                    />
+                  )}
                 />
               </View>
             </View>
             <View style={styles.row}>
-              <InputField
-                onSubmitEditing={form.submit}
+              <FormTextField
+                onSubmitEditing={() => form.submit()}
+                control={control}
+                name="telefono"
                 style={styles.half}
                 label="TELÉFONO"
                 icon="icn_telefono"
-                value={texts.telefono}
-                onChangeText={(value) => setText('telefono', value)}
+                required
+                clean={typedPhone}
                 keyboardType="phone-pad"
                 blocked={stateOpen || personOpen}
               />
-              <InputField
-                onSubmitEditing={form.submit}
+              <FormTextField
+                onSubmitEditing={() => form.submit()}
+                control={control}
+                name="celular"
                 style={styles.half}
                 label="CELULAR"
                 icon="icn_celular"
-                value={texts.celular}
-                onChangeText={(value) => setText('celular', value)}
+                clean={typedPhone}
                 keyboardType="phone-pad"
                 blocked={stateOpen || personOpen}
               />
             </View>
-            <InputField
-              onSubmitEditing={form.submit}
+            <FormTextField
+              onSubmitEditing={() => form.submit()}
+              control={control}
+              name="correo"
               label="CORREO"
               icon="icn_correo"
-              value={texts.correo}
-              onChangeText={(value) => setText('correo', value)}
+              required
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
@@ -187,7 +226,7 @@ export default function ProspectRegistrationScreen({ navigation }: Props) {
             <View style={styles.actions}>
               <Button
                 mode="contained"
-                onPress={form.submit}
+                onPress={() => form.submit()}
                 loading={form.sending}
                 buttonColor={colors.secondary}
                 textColor="white"

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { keys } from '../../data/keys';
 import { activeKey, historyKey } from '../../data/prospects';
-import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
+import { FakeServer, startFakeServer } from '../../test/fakeServer';
 import { failureKinds, GARBAGE, renderedTexts } from '../../test/faults';
 import { Cached, renderScreen } from '../../test/render';
 import { NOT_FOUND } from '../../widgets/NotFound';
@@ -133,6 +133,25 @@ describe('registration', () => {
   }
   const listShown = () => JSON.parse(String(screen.getByTestId('list').props.children));
   const kept = entry(1, 'Anterior SA');
+  /** A form that passes its checks, sent. */
+  async function sendValid() {
+    for (const [label, text] of [
+      ['RFC', 'PEGJ800101AB1'],
+      ['NOMBRE DE LA EMPRESA', 'Nueva SA'],
+      ['NOMBRE DE CONTACTO', 'Ana'],
+      ['CALLE', 'Centro'],
+      ['NÚMERO', '1'],
+      ['TELÉFONO', '3336140000'],
+      ['CORREO', 'ana@nueva.mx'],
+    ]) {
+      fireEvent.changeText(screen.getByLabelText(label), text);
+    }
+    fireEvent.press(screen.getByTestId('estado-button'));
+    await pause(350);
+    fireEvent.press(screen.getByText('Jalisco'));
+    await pause(350);
+    fireEvent.press(screen.getByText('Crear Perfil'));
+  }
 
   function showForm(states = estados) {
     const cached: Cached = [[activeKey(7, 0), [kept]]];
@@ -151,29 +170,35 @@ describe('registration', () => {
   ])('created with %s: the broker is told; nothing odd joins the list', async (_n, data) => {
     server.reply('addProspecto', { body: { exito: 1, data } });
     showForm();
-    fireEvent.press(screen.getByText('Crear Perfil'));
+    await sendValid();
     await screen.findByTestId('dialogo-creado');
     expect(listShown()).toEqual([kept]);
     expect(garbageShown()).toEqual([]);
   });
 
-  test.each(failures)('%s: no dialog, and the button sends again', async (_name, reply) => {
-    server.reply('addProspecto', reply);
-    showForm();
-    fireEvent.press(screen.getByText('Crear Perfil'));
-    await waitFor(() => expect(sent()).toHaveLength(1));
-    await pause();
-    expect(screen.queryByTestId('dialogo-creado')).toBeNull();
-    expect(screen.queryByTestId('dialogo-duplicado')).toBeNull();
-    expect(listShown()).toEqual([kept]);
-    fireEvent.press(screen.getByText('Crear Perfil'));
-    await waitFor(() => expect(sent()).toHaveLength(2));
-  });
+  test.each(failures)(
+    '%s: an alert, no dialog, and the button sends again',
+    async (name, reply) => {
+      server.reply('addProspecto', reply);
+      showForm();
+      await sendValid();
+      await screen.findByText('No fue posible registrar el prospecto');
+      if (name === 'no reply') {
+        expect(screen.getByText('Sin conexión con el servidor. Inténtalo de nuevo.')).toBeTruthy();
+      }
+      fireEvent.press(screen.getByText('Aceptar'));
+      expect(screen.queryByTestId('dialogo-creado')).toBeNull();
+      expect(screen.queryByTestId('dialogo-duplicado')).toBeNull();
+      expect(listShown()).toEqual([kept]);
+      fireEvent.press(screen.getByText('Crear Perfil'));
+      await waitFor(() => expect(sent()).toHaveLength(2));
+    },
+  );
 
   test('still under way, a second press sends nothing', async () => {
     server.reply('addProspecto', { hang: true });
     showForm();
-    fireEvent.press(screen.getByText('Crear Perfil'));
+    await sendValid();
     await waitFor(() => expect(sent()).toHaveLength(1));
     fireEvent.press(screen.getByText('Crear Perfil'));
     await pause();
@@ -192,7 +217,7 @@ describe('registration', () => {
         body: { exito: 0, response: 'El prospecto ya existe en la base de datos', fechaLiberacion },
       });
       showForm();
-      fireEvent.press(screen.getByText('Crear Perfil'));
+      await sendValid();
       await waitFor(() => expect(screen.getByTestId('dialogo-duplicado')).toBeTruthy());
       expect(screen.getByTestId('dias-liberacion')).toHaveTextContent(count);
       expect(listShown()).toEqual([kept]);
@@ -207,10 +232,14 @@ describe('registration', () => {
     await pause();
     expect(screen.getByLabelText('ESTADO: Sin estados')).toBeTruthy();
     expect(garbageShown()).toEqual([]);
-    // The form still sends, with the empty text for the state.
+    // Without a state the form sends nothing; opening the list asks for the states again.
     fireEvent.press(screen.getByText('Crear Perfil'));
-    await waitFor(() => expect(sent()).toHaveLength(1));
-    expect(fieldsOf(sent()[0]).idEstado).toBe('');
+    await screen.findByText('Elige el estado del prospecto');
+    expect(sent()).toHaveLength(0);
+    server.reply('getEstados', { body: estados });
+    fireEvent.press(screen.getByTestId('estado-button'));
+    await waitFor(() => expect(server.requestsTo('getEstados')).toHaveLength(2));
+    await screen.findByText('Jalisco');
   });
 });
 

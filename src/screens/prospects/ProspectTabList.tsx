@@ -101,9 +101,9 @@ export default function ProspectTabList({
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={9}
+        initialNumToRender={8}
+        maxToRenderPerBatch={4}
+        windowSize={5}
         ListEmptyComponent={
           list.length > 0 ? null : state.loading ? (
             <ActivityIndicator style={{ marginTop: height / 3 }} color={colors.primary} />

@@ -8,7 +8,9 @@ import { precotizacionKey } from '../../data/quotes';
 import type { Precotizacion } from '../../records';
 import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
-import { calculate } from './calculation';
+import { appColors } from '../../theme';
+import { axisTop, calculate, NO_SAVING } from './calculation';
+import { barLayout, chartScale, plotWidth } from './calculationChart';
 import CalculationScreen from './CalculationScreen';
 
 const FAILED = 'No fue posible cargar la precotización.';
@@ -226,7 +228,37 @@ describe('figures', () => {
       { patron: { costoTotal: '721.25', kelvaro: '250.00' } },
       platform,
     );
-    expect(figures.totals.rows[2].cells).toEqual([saving]);
+    expect(figures.totals.rows[2]).toEqual({
+      label: 'Ahorro KELVARO',
+      cells: [saving],
+      style: 'loss',
+      note: NO_SAVING,
+    });
+  });
+
+  // The fee on a kelvaro part of 100.00 at 10 % is 11.60; the firm's total is its cost plus that.
+  test.each([
+    ['a saving', '500.00', 'total', '$88.40'],
+    ['none at all', '588.40', 'total', '$0.00'],
+    ['a loss of a cent', '588.41', 'loss', '-$0.01'],
+    ['a loss below half a cent, shown as $0.00', '588.404', 'total', '$0.00'],
+    ['a cost that is not a number', 'n/d', 'total', '—'],
+  ])('the saving row for %s', (_case, firmCost, style, shown) => {
+    const figures = calculate({ noEmpleados: 1, porcentajeComision: 10 }, cost('600.00'), {
+      patron: { costoTotal: firmCost, kelvaro: '100.00' },
+    });
+    const row = figures.totals.rows[2];
+    expect([row.style, row.cells[0]]).toEqual([style, shown]);
+    expect(row.note).toBe(style === 'loss' ? NO_SAVING : undefined);
+  });
+
+  test('a payroll split among employees with the fraction of a cent shows whole again', () => {
+    // 100,000 among 3, as the server writes each one's share.
+    const share = { patron: { salario: '33,333.333', costoTotal: '33,333.333' }, obrero: {} };
+    const figures = calculate({ noEmpleados: 3, porcentajeComision: 0 }, share, share);
+    expect(figures.allEmployees.rows[0].cells).toEqual(['$100,000.00', '$100,000.00']);
+    expect(figures.perEmployee.rows[0].cells).toEqual(['$33,333.333', '$33,333.333']);
+    expect(figures.bars).toEqual({ actual: 100000, kelvaro: 100000 });
   });
 
   test('figures that are not numbers show a dash, never NaN', () => {
@@ -278,6 +310,65 @@ describe('figures', () => {
       '$858.00',
       '$1,143.00',
     ]);
+  });
+});
+
+describe('the chart', () => {
+  test('the present scheme in the dark blue, the firm’s in green, each with its amount', () => {
+    const { bars, top, labels } = chartScale(132677.97, 126495.21, appColors, 'ios');
+    expect(bars).toEqual([
+      { label: 'Actual', value: 132677.97, amount: '$132,677.97', color: appColors.secondary },
+      { label: 'Kelvaro', value: 126495.21, amount: '$126,495.21', color: appColors.primary },
+    ]);
+    expect(top).toBe(150000);
+    expect(labels).toEqual([
+      '$0.00',
+      '$30,000.00',
+      '$60,000.00',
+      '$90,000.00',
+      '$120,000.00',
+      '$150,000.00',
+    ]);
+  });
+
+  test('a bar below zero is drawn empty but keeps its amount', () => {
+    const { bars } = chartScale(-50, 900, appColors, 'android');
+    expect(bars.map((bar) => [bar.value, bar.amount])).toEqual([
+      [0, '$-50.00'],
+      [900, '$900.00'],
+    ]);
+  });
+
+  test.each([
+    [[0, 0], 5],
+    [[900, 600], 1000],
+    [[1000, 1], 1000],
+    [[1001, 1], 1250],
+    [[150000, 2], 150000],
+    [[132677.97, 126495.21], 150000],
+    [[0.07, 0.01], 0.075],
+    [[7.6e10, 1], 1e11],
+    [[NaN, 40], 40],
+  ])('the axis of bars %j tops out at %d', (values, expected) => {
+    const top = axisTop(values);
+    expect(top).toBe(expected);
+  });
+
+  // The plot's width on a 360 and a 390 phone, and in the results column of a large window.
+  test.each([210, 240, 914])('two bars and their gap fit a plot %d wide', (width) => {
+    const layout = barLayout(width);
+    const { barWidth } = layout;
+    expect(plotWidth(layout)).toBeLessThanOrEqual(width);
+    expect(barWidth).toBeGreaterThanOrEqual(48);
+    expect(barWidth).toBeLessThanOrEqual(120);
+  });
+
+  test('the axis stays within a third above the taller bar, whatever its size', () => {
+    for (let tallest = 0.37; tallest < 1e12; tallest *= 1.37) {
+      const top = axisTop([tallest, tallest / 2]);
+      expect(top).toBeGreaterThanOrEqual(tallest);
+      expect(tallest / top).toBeGreaterThanOrEqual(0.75);
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import { Button } from 'react-native-paper';
 import type { ProspectsStackParamList } from '../../navigation';
 import { useAppTheme } from '../../theme';
 import { failedEmpty, StaleDataBar } from '../../widgets/LoadStatus';
+import ContentColumn, { useDesktopLayout, useFloatingRoom } from '../../widgets/ContentColumn';
 import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
 import type { RowStyle, Table } from './calculation';
 import { CalculationChart } from './calculationChart';
@@ -16,13 +17,15 @@ import { PictureButton } from './scenarioWidgets';
 type Props = NativeStackScreenProps<ProspectsStackParamList, 'CalculoPrecotizacion'>;
 
 const CRIMSON = '#c8102e';
-const LABEL_WIDTH = 210;
-const VALUE_WIDTH = 140;
+/** White text on it reads at 5.9:1. */
+const LOSS_RED = '#c62828';
 
 export default function CalculationScreen({ navigation, route }: Props) {
   const { colors } = useAppTheme();
   const { state, figures } = useCalculationData(route.params.idCotizacion);
 
+  const desktop = useDesktopLayout();
+  const room = useFloatingRoom(32);
   const header = <ScreenHeader title="Precotización" allowBack navigation={navigation} />;
 
   if (!state.data || !figures) {
@@ -67,116 +70,131 @@ export default function CalculationScreen({ navigation, route }: Props) {
         end={{ x: 1, y: 0 }}
         style={styles.body}
       >
-        <ScrollView contentContainerStyle={styles.content} testID="calculation-scroll">
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: room }]}
+          testID="calculation-scroll"
+        >
           <StaleDataBar state={state} />
-          <View style={[styles.titleCard, { backgroundColor: colors.secondary }]}>
-            <Text style={styles.title}>Resultados de Calculo de Escenario 01</Text>
-          </View>
+          <ContentColumn wide>
+            <View style={[styles.titleCard, { backgroundColor: colors.secondary }]}>
+              <Text style={styles.title}>Resultados de Calculo de Escenario 01</Text>
+            </View>
 
-          <ComparisonTable table={figures.perEmployee} testID="tabla-por-empleado" />
-          <ComparisonTable table={figures.allEmployees} testID="tabla-todos" />
-          <ComparisonTable table={figures.totals} testID="tabla-ahorro" />
+            {/* On a large window the per-employee table stands beside the other two. */}
+            <View style={desktop ? styles.sideBySide : undefined}>
+              <View style={desktop ? styles.half : undefined}>
+                <ComparisonTable table={figures.perEmployee} testID="tabla-por-empleado" />
+              </View>
+              <View style={desktop ? styles.half : undefined}>
+                <ComparisonTable table={figures.allEmployees} testID="tabla-todos" />
+                <ComparisonTable table={figures.totals} testID="tabla-ahorro" />
+              </View>
+            </View>
 
-          <CalculationChart actual={figures.bars.actual} kelvaro={figures.bars.kelvaro} />
+            <CalculationChart actual={figures.bars.actual} kelvaro={figures.bars.kelvaro} />
 
-          <View style={[styles.whiteCard, styles.actions]}>
-            <Button
-              mode="contained"
-              buttonColor={colors.primary}
-              textColor="white"
-              style={styles.action}
-              onPress={() =>
-                navigation.navigate('PDFPrecotizacion', { idCotizacion: cotizacion.id })
-              }
-            >
-              Guardar
-            </Button>
-          </View>
+            <View style={[styles.whiteCard, styles.actions]}>
+              <Button
+                mode="contained"
+                buttonColor={colors.primary}
+                textColor="white"
+                style={styles.action}
+                onPress={() =>
+                  navigation.navigate('PDFPrecotizacion', { idCotizacion: cotizacion.id })
+                }
+              >
+                Guardar
+              </Button>
+            </View>
 
-          <View style={styles.pictureButtons}>
-            <PictureButton
-              picture="btn_cotizacion_personalizada"
-              caption="Cotización personalizada"
-              onDark
-              onPress={() =>
-                navigation.navigate('CotizacionPersonalizada', {
-                  idProspecto: cotizacion.idProspecto ?? '',
-                })
-              }
-            />
-            <PictureButton
-              picture="btn_nuevo_escenario"
-              caption="Nuevo escenario"
-              onDark
-              // Back to the scenario it came from, with the form open for another one.
-              onPress={() =>
-                navigation.popTo(
-                  'GenerarPrecotizacion',
-                  { idProspecto: cotizacion.idProspecto ?? '', expandir: true },
-                  { merge: true },
-                )
-              }
-            />
-          </View>
+            <View style={styles.pictureButtons}>
+              <PictureButton
+                picture="btn_cotizacion_personalizada"
+                caption="Cotización personalizada"
+                onDark
+                onPress={() =>
+                  navigation.navigate('CotizacionPersonalizada', {
+                    idProspecto: cotizacion.idProspecto ?? '',
+                  })
+                }
+              />
+              <PictureButton
+                picture="btn_nuevo_escenario"
+                caption="Nuevo escenario"
+                onDark
+                // Back to the scenario it came from, with the form open for another one.
+                onPress={() =>
+                  navigation.popTo(
+                    'GenerarPrecotizacion',
+                    { idProspecto: cotizacion.idProspecto ?? '', expandir: true },
+                    { merge: true },
+                  )
+                }
+              />
+            </View>
+          </ContentColumn>
         </ScrollView>
       </LinearGradient>
     </View>
   );
 }
 
+/**
+ * A comparison table that fits the width it is given: labels wrap, figures keep one line in a
+ * compact size, and both scenario columns stay in view beside the labels.
+ */
 function ComparisonTable({ table, testID }: { table: Table; testID: string }) {
   const { colors } = useAppTheme();
   const firmColumn = table.header.length - 1;
+  const twoSchemes = table.header.length > 2;
   const rowTint = (style: RowStyle) =>
     style === 'total'
       ? { backgroundColor: colors.primary }
-      : style === 'subtotal'
-        ? { backgroundColor: colors.kelvaroColumn }
-        : undefined;
+      : style === 'loss'
+        ? { backgroundColor: LOSS_RED }
+        : style === 'subtotal'
+          ? { backgroundColor: colors.kelvaroColumn }
+          : undefined;
   const textStyle = (style: RowStyle) =>
-    style === 'total' ? styles.totalText : style === 'plain' ? undefined : styles.boldText;
+    style === 'total' || style === 'loss'
+      ? styles.totalText
+      : style === 'plain'
+        ? undefined
+        : styles.boldText;
 
   return (
-    <ScrollView
-      horizontal
-      style={styles.tableScroll}
-      contentContainerStyle={styles.tableScrollContent}
-      testID={testID}
-      nestedScrollEnabled
-      // Reachable by keyboard on the web, so that a table wider than the screen can be scrolled.
-      focusable
-    >
-      <View style={[styles.whiteCard, styles.table]}>
-        <View style={[styles.row, { backgroundColor: colors.headerTable }]}>
-          {table.header.map((text, column) => (
-            <Text
-              key={column}
-              style={[
-                styles.cell,
-                styles.headerText,
-                column === 0 ? styles.labelCell : styles.valueCell,
-                column > 0 && column === firmColumn && table.header.length > 2
-                  ? { backgroundColor: colors.primary, color: 'white' }
-                  : null,
-              ]}
-            >
-              {text}
-            </Text>
-          ))}
-        </View>
-        {table.rows.map((row) => (
-          <View key={row.label} style={[styles.row, styles.bodyRow, rowTint(row.style)]}>
+    <View style={[styles.whiteCard, styles.table]} testID={testID}>
+      <View style={[styles.row, { backgroundColor: colors.headerTable }]}>
+        {table.header.map((text, column) => (
+          <Text
+            key={column}
+            style={[
+              styles.cell,
+              styles.headerText,
+              column === 0 ? styles.labelCell : styles.valueCell,
+              column > 0 && column === firmColumn && twoSchemes
+                ? { backgroundColor: colors.primary, color: 'white' }
+                : null,
+            ]}
+          >
+            {text}
+          </Text>
+        ))}
+      </View>
+      {table.rows.map((row) => (
+        <View key={row.label} style={[styles.bodyRow, rowTint(row.style)]}>
+          <View style={styles.row}>
             <Text style={[styles.cell, styles.labelCell, textStyle(row.style)]}>{row.label}</Text>
             {row.cells.map((cell, index) => {
               const column = index + 1;
-              const tinted =
-                row.style === 'plain' && column === firmColumn && table.header.length > 2;
+              const tinted = row.style === 'plain' && column === firmColumn && twoSchemes;
               return (
                 <Text
                   key={column}
                   style={[
                     styles.cell,
                     styles.valueCell,
+                    styles.figure,
                     textStyle(row.style),
                     tinted && { backgroundColor: colors.kelvaroColumn },
                   ]}
@@ -186,9 +204,10 @@ function ComparisonTable({ table, testID }: { table: Table; testID: string }) {
               );
             })}
           </View>
-        ))}
-      </View>
-    </ScrollView>
+          {row.note ? <Text style={styles.note}>{row.note}</Text> : null}
+        </View>
+      ))}
+    </View>
   );
 }
 
@@ -218,15 +237,24 @@ const styles = StyleSheet.create({
     borderColor: '#d8dde0',
     overflow: 'hidden',
   },
-  tableScroll: { marginTop: 14, flexGrow: 0 },
-  tableScrollContent: { flexGrow: 1 },
-  table: { flexGrow: 1 },
-  row: { flexDirection: 'row' },
+  sideBySide: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
+  half: { flex: 1, minWidth: 0 },
+  table: { marginTop: 14 },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
   bodyRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d8dde0' },
-  cell: { paddingVertical: 9, paddingHorizontal: 10, fontSize: 13, color: '#083d5c' },
-  labelCell: { width: LABEL_WIDTH },
-  valueCell: { width: VALUE_WIDTH, textAlign: 'right' },
+  cell: { paddingVertical: 8, paddingHorizontal: 6, fontSize: 13, color: '#083d5c' },
+  // The labels give way first: they wrap, while a figure keeps its line.
+  labelCell: { flex: 1, minWidth: 0, paddingLeft: 10 },
+  valueCell: { flexGrow: 0, flexShrink: 0, flexBasis: '31%', textAlign: 'right' },
+  figure: { fontSize: 12, fontVariant: ['tabular-nums'] },
   headerText: { fontWeight: 'bold', fontSize: 12 },
+  note: {
+    color: 'white',
+    fontWeight: 'bold',
+    fontSize: 12,
+    paddingHorizontal: 10,
+    paddingBottom: 8,
+  },
   boldText: { fontWeight: 'bold' },
   totalText: { fontWeight: 'bold', color: 'white' },
   actions: {

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import type { Id } from '../../records';
 import { useAppTheme } from '../../theme';
+import { useContentStyle } from '../../widgets/ContentColumn';
 import { Picture } from '../../widgets/pictures';
 import HeaderPanel from '../../widgets/HeaderPanel';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
@@ -20,6 +21,7 @@ interface Props {
 /** The three payroll documents a custom quotation needs, and the quotation once the firm made it. */
 export default function CustomQuotationScreen({ navigation, route }: Props) {
   const { colors } = useAppTheme();
+  const content = useContentStyle({ bottom: 32 });
   const quotation = useCustomQuotation(route.params?.idProspecto);
   const [shareOpen, setShareOpen] = useState(false);
 
@@ -27,7 +29,7 @@ export default function CustomQuotationScreen({ navigation, route }: Props) {
     <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
       <ScreenHeader title="Precotización" allowBack navigation={navigation} />
       <HeaderPanel color="#f5f8f7">
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, content]}>
           <StaleDataBar state={quotation.state} />
           <View style={styles.card}>
             <Text style={[styles.title, { color: colors.secondary }]} accessibilityRole="header">

@@ -1,6 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { PdfViewer } from '../../platform/pdf';
@@ -11,6 +18,7 @@ import ScreenHeader, { HeaderNavigation } from '../../widgets/ScreenHeader';
 import ConfirmDialog from '../../widgets/ConfirmDialog';
 import ShareOptionsDialog from '../../widgets/ShareOptionsDialog';
 import { useQuotationPdf } from './useQuotationPdf';
+import { useContentStyle } from '../../widgets/ContentColumn';
 
 interface Props {
   navigation: HeaderNavigation;
@@ -22,6 +30,9 @@ export default function QuotationPdfScreen({ navigation, route }: Props) {
   const { colors } = useAppTheme();
   const quotation = useQuotationPdf(route.params?.idCotizacion);
   const [shareOpen, setShareOpen] = useState(false);
+  const content = useContentStyle({ bottom: 20 });
+  // The page leaves room for the header and the share bar, so that both stay in a short window.
+  const pageHeight = Math.min(620, Math.max(320, useWindowDimensions().height - 200));
 
   return (
     <View style={styles.screen} testID="quotation-pdf-screen">
@@ -52,8 +63,8 @@ export default function QuotationPdfScreen({ navigation, route }: Props) {
           end={{ x: 1, y: 0 }}
           style={styles.body}
         >
-          <ScrollView contentContainerStyle={styles.content}>
-            <View style={styles.page}>
+          <ScrollView contentContainerStyle={[styles.content, content]}>
+            <View style={[styles.page, { height: pageHeight }]}>
               <PdfViewer uri={quotation.pdf} testID="pdf-viewer" />
             </View>
             <View style={styles.card}>
@@ -102,7 +113,6 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingVertical: 20 },
   page: {
     width: '80%',
-    height: 620,
     backgroundColor: 'white',
     borderRadius: 6,
     overflow: 'hidden',

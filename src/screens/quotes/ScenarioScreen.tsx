@@ -28,6 +28,7 @@ import {
   useProspectDecision,
 } from './scenarioData';
 import { DropDown, PictureButton } from './scenarioWidgets';
+import { useContentStyle } from '../../widgets/ContentColumn';
 
 type Props = NativeStackScreenProps<ProspectsStackParamList, 'GenerarPrecotizacion'>;
 
@@ -61,6 +62,7 @@ function shown(value: unknown): string {
 }
 
 export default function ScenarioScreen({ navigation, route }: Props) {
+  const content = useContentStyle({ bottom: 32 });
   const { colors } = useAppTheme();
   const { idProspecto, idEstado, expandir } = route.params;
 
@@ -145,7 +147,7 @@ export default function ScenarioScreen({ navigation, route }: Props) {
       <ScreenHeader title="Precotización" allowBack navigation={navigation} />
       <ScrollView
         style={styles.panel}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, content]}
         keyboardShouldPersistTaps="handled"
         testID="scenario-scroll"
       >

@@ -1,5 +1,11 @@
 import type { ResultadoEscenario } from '../../data/quotes';
-import { amountCents, commissionPercent, employeeCount, quotationTotals } from '../../money/cents';
+import {
+  commissionPercent,
+  employeeCount,
+  exactCents,
+  quotationTotals,
+  roundCents,
+} from '../../money/cents';
 import type { Precotizacion } from '../../records';
 import { formatCents, NO_AMOUNT } from '../../widgets/money';
 
@@ -7,12 +13,15 @@ type Group = Record<string, unknown>;
 
 export type { ResultadoEscenario };
 
-export type RowStyle = 'plain' | 'subtotal' | 'total' | 'bold';
+/** `loss`: a total that went the wrong way, a saving below zero. */
+export type RowStyle = 'plain' | 'subtotal' | 'total' | 'bold' | 'loss';
 
 export interface TableRow {
   label: string;
   cells: string[];
   style: RowStyle;
+  /** A line under the row that says what its figure means. */
+  note?: string;
 }
 
 export interface Table {
@@ -50,11 +59,11 @@ export function calculate(
   const ok: Group = kelvaro.obrero ?? {};
 
   const n = employeeCount(cotizacion.noEmpleados);
-  const scaled = (value: unknown) => amountCents(value) * n;
+  const scaled = (value: unknown) => roundCents(exactCents(value) * n);
   const sums = quotationTotals({
-    currentCost: amountCents(pa.costoTotal),
-    firmCost: amountCents(pk.costoTotal),
-    firmPart: amountCents(pk.kelvaro),
+    currentCost: exactCents(pa.costoTotal),
+    firmCost: exactCents(pk.costoTotal),
+    firmPart: exactCents(pk.kelvaro),
     employees: n,
     commissionPercent: commissionPercent(cotizacion.porcentajeComision),
   });
@@ -127,7 +136,7 @@ export function calculate(
     rows: [
       { label: 'Escenario 1', cells: [money(sums.currentCost)], style: 'plain' },
       { label: 'KELVARO', cells: [money(sums.firmTotal)], style: 'plain' },
-      { label: 'Ahorro KELVARO', cells: [money(sums.saving)], style: 'total' },
+      savingRow(sums.saving, money),
     ],
   };
 
@@ -139,6 +148,17 @@ export function calculate(
   };
 }
 
+export const NO_SAVING = 'Sin ahorro con este escenario';
+
+/** The saving: below zero the firm's scheme costs more, and the row says so in red. */
+function savingRow(saving: number, money: (value: number) => string): TableRow {
+  // In whole cents, as shown.
+  const loss = saving < 0;
+  return loss
+    ? { label: 'Ahorro KELVARO', cells: [money(saving)], style: 'loss', note: NO_SAVING }
+    : { label: 'Ahorro KELVARO', cells: [money(saving)], style: 'total' };
+}
+
 function received(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
@@ -148,12 +168,19 @@ function barHeight(cents: number): number {
   return Number.isFinite(cents) ? cents / 100 : 0;
 }
 
-/** The top of the value axis: a round figure at or above the tallest bar, in 5 equal steps. */
+// Round steps of the axis, per power of ten: fine enough that the tallest bar fills most of it.
+const STEPS = [1, 1.2, 1.5, 2, 2.5, 3, 4, 5, 6, 8, 10];
+
+/**
+ * The top of the value axis: the smallest round figure at or above the tallest bar that splits
+ * into 5 round steps, so that the tallest bar reaches at least three quarters of the axis.
+ */
 export function axisTop(values: number[]): number {
   const tallest = Math.max(0, ...values.filter(Number.isFinite));
   if (tallest === 0) return 5;
   const rawStep = tallest / 5;
   const magnitude = 10 ** Math.floor(Math.log10(rawStep));
-  const step = [1, 2, 2.5, 5, 10].map((m) => m * magnitude).find((s) => s >= rawStep)!;
-  return step * 5;
+  // Multiplied, not divided, so that a tallest bar of exactly 150,000 gives a step of 30,000.
+  const step = STEPS.map((m) => m * magnitude).find((s) => s >= rawStep * (1 - 1e-12))!;
+  return Number((step * 5).toPrecision(12));
 }

@@ -96,10 +96,11 @@ export const dashboardPictures: PictureMap = {
       <SvgText fontFamily={SANS} x="18" y="38" fontSize="21" fontWeight="bold" fill={NAVY}>
         Kelvaro
       </SvgText>
-      <SvgText fontFamily={SANS} x="18" y="57" fontSize="12" fontWeight="bold" fill={GREEN}>
+      {/* Texts end before x = 165, where the office begins. */}
+      <SvgText fontFamily={SANS} x="18" y="57" fontSize="11" fontWeight="bold" fill={GREEN}>
         Servicios de nómina
       </SvgText>
-      <SvgText fontFamily={SANS} x="18" y="72" fontSize="12" fontWeight="bold" fill={GREEN}>
+      <SvgText fontFamily={SANS} x="18" y="72" fontSize="11" fontWeight="bold" fill={GREEN}>
         para empresas en México
       </SvgText>
       {['Cálculo y timbrado', 'Cuotas IMSS e ISR', 'Ahorro en tu nómina'].map((text, i) => (
@@ -112,20 +113,20 @@ export const dashboardPictures: PictureMap = {
             fill="none"
             strokeLinecap="round"
           />
-          <SvgText fontFamily={SANS} x="38" y={102 + i * 22} fontSize="11.5" fill={NAVY}>
+          <SvgText fontFamily={SANS} x="38" y={102 + i * 22} fontSize="11" fill={NAVY}>
             {text}
           </SvgText>
         </G>
       ))}
 
       {/* Office */}
-      <Rect x="172" y="52" width="62" height="116" rx="3" fill={NAVY} />
-      <Rect x="182" y="40" width="42" height="14" rx="2" fill={NAVY} />
+      <Rect x="178" y="52" width="56" height="116" rx="3" fill={NAVY} />
+      <Rect x="186" y="40" width="40" height="14" rx="2" fill={NAVY} />
       {[0, 1, 2, 3, 4, 5].map((row) =>
         [0, 1, 2].map((col) => (
           <Rect
             key={`${row}-${col}`}
-            x={180 + col * 17}
+            x={185 + col * 15}
             y={62 + row * 16}
             width="11"
             height="9"
@@ -137,12 +138,12 @@ export const dashboardPictures: PictureMap = {
       <Rect x="150" y="166" width="180" height="3" rx="1.5" fill={NAVY} opacity={0.25} />
 
       {/* Payroll receipt */}
-      <Rect x="214" y="80" width="80" height="90" rx="6" fill="#000" opacity={0.08} />
-      <Rect x="210" y="76" width="80" height="90" rx="6" fill="white" />
-      <Path d="M210 82 a6 6 0 0 1 6 -6 h68 a6 6 0 0 1 6 6 v12 h-80 z" fill="url(#bannerBand)" />
+      <Rect x="212" y="80" width="88" height="90" rx="6" fill="#000" opacity={0.08} />
+      <Rect x="208" y="76" width="88" height="90" rx="6" fill="white" />
+      <Path d="M208 82 a6 6 0 0 1 6 -6 h76 a6 6 0 0 1 6 6 v12 h-88 z" fill="url(#bannerBand)" />
       <SvgText
         fontFamily={SANS}
-        x="250"
+        x="252"
         y="88.5"
         fontSize="7"
         fontWeight="bold"
@@ -154,19 +155,20 @@ export const dashboardPictures: PictureMap = {
       </SvgText>
       {[104, 115, 126].map((y, i) => (
         <G key={y}>
-          <Rect x="218" y={y} width={i === 1 ? 34 : 42} height="5" rx="2.5" fill="#d5dde3" />
-          <Rect x="264" y={y} width="18" height="5" rx="2.5" fill="#b9d9c7" />
+          <Rect x="216" y={y} width={i === 1 ? 36 : 46} height="5" rx="2.5" fill="#d5dde3" />
+          <Rect x="268" y={y} width="20" height="5" rx="2.5" fill="#b9d9c7" />
         </G>
       ))}
-      <Rect x="218" y="140" width="64" height="1.5" fill="#d5dde3" />
-      <SvgText fontFamily={SANS} x="218" y="156" fontSize="9" fontWeight="bold" fill={NAVY}>
+      <Rect x="216" y="140" width="72" height="1.5" fill="#d5dde3" />
+      {/* "Total" at the left, the amount at the right, a clear gap between them. */}
+      <SvgText fontFamily={SANS} x="216" y="156" fontSize="8" fontWeight="bold" fill={NAVY}>
         Total
       </SvgText>
       <SvgText
         fontFamily={SANS}
-        x="282"
+        x="288"
         y="156"
-        fontSize="9"
+        fontSize="8"
         fontWeight="bold"
         fill={GREEN}
         textAnchor="end"
@@ -177,14 +179,14 @@ export const dashboardPictures: PictureMap = {
       {/* Savings */}
       {[0, 1, 2, 3].map((i) => (
         <G key={i}>
-          <Ellipse cx="311" cy={161 - i * 7} rx="16" ry="5" fill="#7f9e2a" />
-          <Ellipse cx="311" cy={158 - i * 7} rx="16" ry="5" fill={LIME} />
+          <Ellipse cx="318" cy={161 - i * 7} rx="14" ry="5" fill="#7f9e2a" />
+          <Ellipse cx="318" cy={158 - i * 7} rx="14" ry="5" fill={LIME} />
         </G>
       ))}
-      <Circle cx="311" cy="118" r="11" fill={LIME} />
+      <Circle cx="318" cy="118" r="11" fill={LIME} />
       <SvgText
         fontFamily={SANS}
-        x="311"
+        x="318"
         y="122.5"
         fontSize="13"
         fontWeight="bold"
@@ -194,14 +196,14 @@ export const dashboardPictures: PictureMap = {
         $
       </SvgText>
       <Path
-        d="M298 100 l8 -10 l7 5 l11 -14"
+        d="M302 100 l7 -9 l6 4 l10 -13"
         stroke={GREEN}
         strokeWidth="3"
         fill="none"
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-      <Path d="M318 80 h7 v7" stroke={GREEN} strokeWidth="3" fill="none" strokeLinecap="round" />
+      <Path d="M318 82 h7 v7" stroke={GREEN} strokeWidth="3" fill="none" strokeLinecap="round" />
     </Svg>
   ),
 };

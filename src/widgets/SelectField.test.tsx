@@ -2,13 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { renderScreen } from '../../test/render';
-import DropDownField from './DropDownField';
+import { renderScreen } from '../test/render';
+import SelectField from './SelectField';
 
 function Holder() {
   const [open, setOpen] = useState(false);
   return (
-    <DropDownField
+    <SelectField
       label="TIPO DE PERSONA"
       icon="icn_tipo_persona"
       options={[
@@ -16,7 +16,7 @@ function Holder() {
         { key: 'MORAL', label: 'MORAL' },
       ]}
       chosenKey={null}
-      shownLabel="Elige"
+      placeholder="Elige"
       openHeight={80}
       reach={80}
       open={open}

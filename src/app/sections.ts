@@ -1,0 +1,59 @@
+import type React from 'react';
+
+import { lazySection, type LazySection, type SectionLoader } from './lazySection';
+import { eager, loaders, preloadWhenIdle } from './sectionLoaders';
+
+export type SectionName =
+  'drawer' | 'clients' | 'prospects' | 'notifications' | 'profile' | 'brokers' | 'quotationPdf';
+
+export type SectionLoaders = Record<SectionName, SectionLoader<any>>;
+
+/** A drawer section that cannot load lets the broker go back to the dashboard. */
+const toDashboard = {
+  label: 'Ir al inicio',
+  go: (props: { navigation?: { navigate(route: string): void } }) =>
+    props.navigation?.navigate('DashBoard'),
+};
+
+/** The main drawer and its sections: on the web each is loaded when first shown. */
+export const sections = Object.fromEntries(
+  Object.entries(loaders).map(([name, load]) => [
+    name,
+    eager ? eagerSection(load) : lazySection(load, name === 'drawer' ? undefined : toDashboard),
+  ]),
+) as Record<SectionName, LazySection<any>>;
+
+/** A section whose module is in the bundle: its screen itself, looked up when first used. */
+function eagerSection(load: SectionLoader<any>): LazySection<any> {
+  let Component: React.ComponentType<any> | undefined;
+  return {
+    get Component() {
+      Component ??= (load() as { default: React.ComponentType<any> }).default;
+      return Component;
+    },
+    preload: async () => {},
+  };
+}
+
+type IdleWindow = { requestIdleCallback?: (run: () => void) => number };
+
+/**
+ * Loads the named sections once the page is idle, one after another, so that their first opening
+ * does not wait for the network. Returns a function that cancels what has not started.
+ */
+export function preloadWhenIdleSections(names: SectionName[]): () => void {
+  if (!preloadWhenIdle) return () => {};
+  let cancelled = false;
+  const idle = (globalThis as IdleWindow).requestIdleCallback ?? ((run) => setTimeout(run, 200));
+  const next = (rest: SectionName[]) => {
+    if (cancelled || !rest.length) return;
+    idle(() => {
+      if (cancelled) return;
+      void sections[rest[0]].preload().then(() => next(rest.slice(1)));
+    });
+  };
+  next(names);
+  return () => {
+    cancelled = true;
+  };
+}
