@@ -89,12 +89,19 @@ describe('quotation PDF', () => {
     await audit(page, 'the share options dialog');
     await shot(page, 'pdf-share-dialog');
 
+    // The address is shown first; only "Enviar" sends.
     await page.getByText('Electrónico').click();
+    const ask = page.getByText('¿Enviar la cotización a rh@transportesbajio.example?');
+    await ask.waitFor();
+    await audit(page, 'the e-mail confirmation');
+    await shot(page, 'pdf-email-confirmation');
+    await page.getByRole('button', { name: 'Enviar', exact: true }).click();
     await page.getByText('Correo enviado').waitFor();
-    await page.getByText(/Se envió la precotización a /).waitFor();
+    await page.getByText('Se envió la precotización a rh@transportesbajio.example').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('Correo enviado').waitFor({ state: 'detached' });
-    assert.ok(await page.getByText('Elige una opción para compartir el documento.').isVisible());
+    await page.getByRole('button', { name: /compartir/i }).click();
+    await page.getByText('Elige una opción para compartir el documento.').waitFor();
 
     // This browser cannot share files: it downloads the PDF and says why.
     const download = page.waitForEvent('download');

@@ -7,6 +7,8 @@ import { audit } from './a11y.ts';
 import { calculate, fillScenario, logInAs, openAppAs, openScenario } from './steps.ts';
 import { Demo, startDemo } from './support.ts';
 
+const SHOTS = process.env.E2E_SCREENSHOTS;
+
 let demo: Demo;
 before(async () => {
   demo = await startDemo();
@@ -106,6 +108,10 @@ describe('pre-quotations', () => {
     const company = 'Grupo Alimentario La Lomita S.A. de C.V.';
     await openScenario(page, company);
     await page.getByText('Prospecto Ganado', { exact: true }).click();
+    await page.getByText(`${company} pasará a tus clientes.`).waitFor();
+    await audit(page, 'the confirmation of a win');
+    await shot(page, 'won-confirmation');
+    await page.getByRole('button', { name: 'Marcar ganado', exact: true }).click();
     await page.getByText(/Felicidades!/).waitFor();
     await audit(page, 'the congratulation');
     await page.getByRole('button', { name: /ver perfil/i }).click();
@@ -114,6 +120,47 @@ describe('pre-quotations', () => {
     await page.context().close();
   });
 });
+
+describe('losing a prospect', () => {
+  test('asks first, goes back to the lists and shows it in "Historial Prospectos"', async () => {
+    const page = await openAppAs(demo, 'broker1');
+    const company = 'María Sánchez Domínguez';
+    await openScenario(page, company);
+    const question = page.getByText('¿Marcar como perdido?');
+
+    // "Cancelar" leaves everything as it was.
+    await page.getByText('Prospecto Perdido', { exact: true }).click();
+    await question.waitFor();
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await question.waitFor({ state: 'detached' });
+    await page.getByText('Generación de Escenario').waitFor();
+
+    await page.getByText('Prospecto Perdido', { exact: true }).click();
+    await page.getByText(`${company} pasará al historial y ya no podrás precotizarlo.`).waitFor();
+    await audit(page, 'the confirmation of a loss');
+    await shot(page, 'lost-confirmation');
+    await page.getByRole('button', { name: 'Marcar perdido', exact: true }).click();
+
+    await page.getByText('Prospecto marcado como perdido').waitFor();
+    await audit(page, 'the notice of a loss');
+    await shot(page, 'lost-notice');
+    await page.getByRole('button', { name: 'OK' }).click();
+    const lists = page.getByTestId('prospect-list-screen');
+    await lists.waitFor();
+    const active = lists.getByTestId('lista-activos');
+    await active.getByText('Constructora El Encino S.A. de C.V.', { exact: true }).waitFor();
+    assert.equal(await active.getByText(company, { exact: true }).count(), 0);
+
+    await page.getByTestId('tab-historial').click();
+    await lists.getByTestId('lista-historial').getByText(company, { exact: true }).waitFor();
+    await audit(page, 'the history after a loss');
+    await page.context().close();
+  });
+});
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -65,12 +65,38 @@ export function useProspectosHistorial(filtroR?: Order) {
   });
 }
 
+export const prospectoKey = (idBroker: Id | undefined, idProspecto: Id | undefined) =>
+  keys.inBroker(idBroker, 'prospecto', String(idProspecto ?? ''));
+
+export const prospectoQuery = (idBroker: Id | undefined, idProspecto: Id | undefined) => ({
+  queryKey: prospectoKey(idBroker, idProspecto),
+  queryFn: ({ signal }: { signal?: AbortSignal }) =>
+    api.getProspecto({ idProspecto: idProspecto ?? '' }, signal),
+});
+
 export function useProspecto(idProspecto: Id | undefined) {
   const idBroker = useBrokerId();
-  return useQuery({
-    queryKey: keys.inBroker(idBroker, 'prospecto', String(idProspecto ?? '')),
-    queryFn: ({ signal }) => api.getProspecto({ idProspecto: idProspecto ?? '' }, signal),
+  return useQuery(prospectoQuery(idBroker, idProspecto));
+}
+
+/** The prospect as the cache holds it, from its own record or else from a cached active list. */
+export function cachedProspecto(
+  client: QueryClient,
+  idBroker: Id | undefined,
+  idProspecto: Id,
+): Prospecto | undefined {
+  const own = client.getQueryData<Prospecto>(prospectoKey(idBroker, idProspecto));
+  if (own) return own;
+  const lists = client.getQueriesData<Prospecto[]>({
+    queryKey: keys.inBroker(idBroker, 'prospectosActivos'),
   });
+  for (const [, list] of lists) {
+    const found = list?.find(
+      (entry) => String(entry.id ?? entry.idProspecto) === String(idProspecto),
+    );
+    if (found) return found;
+  }
+  return undefined;
 }
 
 /** Both prospect lists of every order, and the clients: what winning or losing one changes. */

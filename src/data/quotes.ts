@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import * as api from '../api/endpoints/quotes';
 import type { FormOf } from '../api/catalogue';
@@ -65,13 +65,41 @@ export function useAddPrecotizacion(idProspecto: Id) {
   });
 }
 
+const precotizacionQuery = (idBroker: Id | undefined, idCotizacion: Id | undefined) => ({
+  queryKey: precotizacionKey(idBroker, idCotizacion),
+  queryFn: ({ signal }: { signal?: AbortSignal }) =>
+    api.getPrecotizacion({ idCotizacion: idCotizacion ?? '' }, signal),
+});
+
 /** One pre-quotation with its two scenarios, by its id. */
 export function usePrecotizacion(idCotizacion: Id | undefined) {
   const idBroker = useBrokerId();
-  return useQuery({
-    queryKey: precotizacionKey(idBroker, idCotizacion),
-    queryFn: ({ signal }) => api.getPrecotizacion({ idCotizacion: idCotizacion ?? '' }, signal),
+  return useQuery(precotizacionQuery(idBroker, idCotizacion));
+}
+
+/**
+ * The prospect a quotation was made for: from the cached quotation or a cached list of them
+ * (at once), otherwise asked of the server. Undefined when the reply names none.
+ */
+export function prospectOfQuotation(
+  client: QueryClient,
+  idBroker: Id | undefined,
+  idCotizacion: Id | undefined,
+): Id | Promise<Id | undefined> {
+  const cached = client.getQueryData<api.PrecotizacionCalculada>(
+    precotizacionKey(idBroker, idCotizacion),
+  );
+  if (cached?.cotizacion.idProspecto !== undefined) return cached.cotizacion.idProspecto;
+  const lists = client.getQueriesData<Precotizacion[]>({
+    queryKey: keys.inBroker(idBroker, 'precotizaciones'),
   });
+  for (const [, list] of lists) {
+    const entry = list?.find((item) => String(item.id) === String(idCotizacion));
+    if (entry?.idProspecto !== undefined) return entry.idProspecto;
+  }
+  return client
+    .fetchQuery(precotizacionQuery(idBroker, idCotizacion))
+    .then((fetched) => fetched.cotizacion.idProspecto);
 }
 
 /**

@@ -166,12 +166,10 @@ describe('the worked example', () => {
     expect(screen.getByLabelText('Actual $900.00, Kelvaro $600.00')).toBeTruthy();
   });
 
-  test('"Guardar" opens the PDF of the pre-quotation; "Borrar" is disabled', async () => {
+  test('"Guardar" opens the PDF of the pre-quotation; nothing offers to delete it', async () => {
     showResults();
     await ready();
-    expect(screen.getByRole('button', { name: /borrar/i }).props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
+    expect(screen.queryByText(/borrar/i)).toBeNull();
 
     fireEvent.press(screen.getByText('Guardar'));
     await waitFor(() => expect(screen.getByText('pdf {"idCotizacion":5}')).toBeTruthy());

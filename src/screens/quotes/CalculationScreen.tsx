@@ -105,16 +105,6 @@ export default function CalculationScreen({ navigation, route }: Props) {
               >
                 Guardar
               </Button>
-              {/* No server operation deletes a pre-quotation yet. */}
-              <Button
-                mode="contained"
-                disabled
-                textColor="white"
-                style={[styles.action, styles.disabled]}
-                labelStyle={styles.disabledLabel}
-              >
-                Borrar
-              </Button>
             </View>
 
             <View style={styles.pictureButtons}>

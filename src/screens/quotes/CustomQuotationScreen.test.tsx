@@ -144,7 +144,8 @@ describe('uploading a document', () => {
     expect(request.files).toMatchObject([
       { key: 'pagoCuotas', name: 'Cuotas marzo (final).PDF', type: 'application/x-pdf', size: 15 },
     ]);
-    expect(pickers.pickDocument).toHaveBeenCalledWith({ types: ['*/*'] });
+    // The firm reads PDFs and images only: the picker offers nothing else.
+    expect(pickers.pickDocument).toHaveBeenCalledWith({ types: ['application/pdf', 'image/*'] });
     await waitFor(() => expect(screen.getByText(DONE_TITLE)).toBeTruthy());
   });
 
@@ -164,13 +165,23 @@ describe('uploading a document', () => {
   });
 
   test.each([
-    ['exito 0 with a reason', { body: { exito: 0, response: 'Falta el documento' } }, true],
-    ['exito "0" without one', { body: { exito: '0' } }, false],
-    ['a server error', { status: 500 }, false],
-  ])('%s: the failure alert and the slot unchanged', async (_label, reply, withReason) => {
+    [
+      'a refused kind',
+      { body: { exito: 0, response: 'El archivo debe ser PDF o imagen' } },
+      'El archivo debe ser PDF o imagen',
+    ],
+    [
+      'a file over the size limit',
+      { status: 413, body: { exito: 0, response: 'El archivo no debe pasar de 10 MB' } },
+      'El archivo no debe pasar de 10 MB',
+    ],
+    ['exito "0" without a reason', { body: { exito: '0' } }, undefined],
+    ['a server error without one', { status: 500 }, undefined],
+  ])('%s: the failure alert and the slot unchanged', async (_label, reply, reason) => {
     await upload('liquidacionIMSS', reply);
     await waitFor(() => expect(screen.getByText('No fue posible subir el documento')).toBeTruthy());
-    expect(screen.queryByText('Falta el documento') !== null).toBe(withReason);
+    if (reason) expect(screen.getByText(reason)).toBeTruthy();
+    else expect(screen.queryByText(/El archivo/)).toBeNull();
     expect(screen.queryByText(DONE_TITLE)).toBeNull();
     expect(slots()).toEqual(['Cargar Documento', 'Cargar Documento', 'Cargar Documento']);
   });
@@ -204,17 +215,45 @@ describe('sharing the custom quotation', () => {
     );
   }
 
-  test('by e-mail: the quotation’s id and "personalizada"; the dialog stays open', async () => {
+  test('the share button reads "Compartir"', async () => {
+    await openShare('cotizacion7.pdf');
+    expect(screen.getByRole('button', { name: SHARE })).toHaveTextContent('Compartir');
+  });
+
+  test('by e-mail: asks with the prospect’s address, then sends the id and "personalizada"', async () => {
+    server.reply('getProspecto', {
+      body: { exito: 1, prospecto: { id: 12, correo: 'rh@acme.mx' } },
+    });
     server.reply('mandarPDF', { body: { exito: 1, mensaje: 'Enviado al prospecto' } });
     await openShare('cotizacion7.pdf');
     fireEvent.press(screen.getByText(/Correo/));
+    await waitFor(() =>
+      expect(screen.getByText('¿Enviar la cotización a rh@acme.mx?')).toBeTruthy(),
+    );
+    expect(server.requestsTo('getProspecto').map((r) => r.fields)).toEqual([
+      [['idProspecto', '12']],
+    ]);
+    expect(server.requestsTo('mandarPDF')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Enviar'));
     await waitFor(() => expect(screen.getByText('Correo enviado')).toBeTruthy());
     expect(screen.getByText('Enviado al prospecto')).toBeTruthy();
-    expect(screen.getByText('Elige una opción para compartir el documento.')).toBeTruthy();
-    expect(server.requestsTo('mandarPDF')[0].fields).toEqual([
-      ['idCotizacion', '7'],
-      ['personalizada', 'Si'],
+    expect(server.requestsTo('mandarPDF').map((r) => r.fields)).toEqual([
+      [
+        ['idCotizacion', '7'],
+        ['personalizada', 'Si'],
+      ],
     ]);
+  });
+
+  test('by e-mail, a prospect without an address: it says so and sends nothing', async () => {
+    server.reply('getProspecto', { body: { exito: 1, prospecto: { id: 12, correo: ' ' } } });
+    await openShare('cotizacion7.pdf');
+    fireEvent.press(screen.getByText(/Correo/));
+    await waitFor(() =>
+      expect(screen.getByText('El prospecto no tiene correo registrado')).toBeTruthy(),
+    );
+    expect(screen.queryByText('Enviar')).toBeNull();
+    expect(server.requestsTo('mandarPDF')).toHaveLength(0);
   });
 
   test('by WhatsApp: the saved file, straight to WhatsApp', async () => {

@@ -9,6 +9,7 @@ import { Picture } from '../../widgets/pictures';
 import HeaderPanel from '../../widgets/HeaderPanel';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import ScreenHeader, { HeaderNavigation } from '../../widgets/ScreenHeader';
+import ConfirmDialog from '../../widgets/ConfirmDialog';
 import ShareOptionsDialog from '../../widgets/ShareOptionsDialog';
 import { SLOTS, useCustomQuotation } from './useCustomQuotation';
 
@@ -77,6 +78,7 @@ export default function CustomQuotationScreen({ navigation, route }: Props) {
               style={({ pressed }) => [styles.share, pressed && styles.pressed]}
             >
               <Picture name="icn_compartir" width={56} height={56} />
+              <Text style={[styles.shareText, { color: colors.secondary }]}>Compartir</Text>
             </Pressable>
           ) : null}
         </ScrollView>
@@ -85,8 +87,19 @@ export default function CustomQuotationScreen({ navigation, route }: Props) {
       <ShareOptionsDialog
         visible={shareOpen}
         onDismiss={() => setShareOpen(false)}
-        onEmail={quotation.sendByEmail}
+        onEmail={() => {
+          setShareOpen(false);
+          quotation.email.ask();
+        }}
         onWhatsApp={quotation.shareByWhatsApp}
+      />
+      <ConfirmDialog
+        visible={quotation.email.address !== null}
+        title={`¿Enviar la cotización a ${quotation.email.address ?? ''}?`}
+        confirmLabel="Enviar"
+        onConfirm={quotation.email.confirm}
+        onCancel={quotation.email.cancel}
+        testID="email-dialog"
       />
     </View>
   );
@@ -121,6 +134,7 @@ const styles = StyleSheet.create({
   slotLabel: { flex: 1, marginHorizontal: 10, fontSize: 15, fontWeight: '600' },
   slotButton: { borderRadius: 16 },
   slotButtonLabel: { fontSize: 11, marginHorizontal: 10 },
-  share: { alignSelf: 'flex-end', marginTop: 8, marginRight: 4 },
+  share: { alignSelf: 'flex-end', alignItems: 'center', marginTop: 8, marginRight: 4 },
+  shareText: { marginTop: 4, fontSize: 14, fontWeight: 'bold' },
   pressed: { opacity: 0.7 },
 });

@@ -8,6 +8,8 @@ import { fakeFiles } from '../../test/fakeFiles';
 import { resetShare, share } from '../../test/fakeShare';
 import { transportFaults } from '../../test/faults';
 import { FakeServer, ScriptedReply, startFakeServer } from '../../test/fakeServer';
+import { prospectoKey } from '../../data/prospects';
+import { precotizacionesKey, precotizacionKey } from '../../data/quotes';
 import { renderScreen } from '../../test/render';
 import QuotationPdfScreen from './QuotationPdfScreen';
 
@@ -27,11 +29,12 @@ afterEach(async () => {
   await server.close();
 });
 
-function showPdf(idCotizacion: number | string = 37) {
+function showPdf(idCotizacion: number | string = 37, cached: [readonly unknown[], unknown][] = []) {
   return renderScreen(QuotationPdfScreen, {
     name: 'PDFPrecotizacion',
     params: { idCotizacion },
     session: { brokerData: { id: 2 } },
+    cached,
   });
 }
 
@@ -99,9 +102,10 @@ describe('opening the PDF', () => {
     expect(screen.queryByText('No fue posible guardar el documento')).toBeNull();
   });
 
-  test('"Borrar" is shown but does nothing', async () => {
+  test('offers sharing and nothing to delete', async () => {
     await shownWithPdf();
-    expect(screen.getByRole('button', { name: 'Borrar' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Compartir' })).toBeTruthy();
+    expect(screen.queryByText(/borrar/i)).toBeNull();
   });
 });
 
@@ -131,26 +135,94 @@ describe('when the address cannot be had', () => {
 });
 
 describe('sending by e-mail', () => {
-  test('success shows the server’s message over the still open options', async () => {
-    await shownWithPdf();
-    server.reply('mandarPDF', { body: { exito: 1, mensaje: 'Se envió a rh@example.com' } });
+  const ASK = '¿Enviar la cotización a rh@acme.mx?';
+  const prospect = { id: 31, nombreEmpresa: 'Acme SA', correo: 'rh@acme.mx' };
+  const calculated = { cotizacion: { id: 37, idProspecto: 31 }, actual: {}, kelvaro: {} };
+
+  async function askToSend(cached: [readonly unknown[], unknown][] = []) {
+    server.reply('getprepdf', { body: { exito: 1, pdf: PDF } });
+    showPdf(37, cached);
+    await waitFor(() => expect(fakeFiles.downloads).toHaveLength(1));
     await openShareOptions();
     fireEvent.press(screen.getByText(/Correo/));
+  }
 
+  test.each<[string, [readonly unknown[], unknown][], Record<string, number>]>([
+    [
+      'the cached quotation and prospect',
+      [
+        [precotizacionKey(2, 37), calculated],
+        [prospectoKey(2, 31), prospect],
+      ],
+      { getPrecotizacion: 0, getProspecto: 0 },
+    ],
+    [
+      'the prospect’s cached list of quotations',
+      [
+        [precotizacionesKey(2, 31), [{ id: 36 }, { id: 37, idProspecto: 31 }]],
+        [prospectoKey(2, 31), prospect],
+      ],
+      { getPrecotizacion: 0, getProspecto: 0 },
+    ],
+    ['nothing cached: both asked for', [], { getPrecotizacion: 1, getProspecto: 1 }],
+  ])('the address from %s; only "Enviar" sends', async (_label, cached, asked) => {
+    server.reply('getPrecotizacion', {
+      body: {
+        exito: 1,
+        cotizacion: { id: 37, idProspecto: 31, escenarioActual: '{}', escenarioKelvaro: '{}' },
+      },
+    });
+    server.reply('getProspecto', { body: { exito: 1, prospecto: prospect } });
+    server.reply('mandarPDF', { body: { exito: 1, mensaje: 'Se envió a rh@acme.mx' } });
+    await askToSend(cached);
+    await waitFor(() => expect(screen.getByText(ASK)).toBeTruthy());
+    expect({
+      getPrecotizacion: server.requestsTo('getPrecotizacion').length,
+      getProspecto: server.requestsTo('getProspecto').length,
+    }).toEqual(asked);
+
+    fireEvent.press(screen.getByText('Cancelar'));
+    await waitFor(() => expect(screen.queryByText(ASK)).toBeNull());
+    await openShareOptions();
+    fireEvent.press(screen.getByText(/Correo/));
+    await waitFor(() => expect(screen.getByText(ASK)).toBeTruthy());
+    expect(server.requestsTo('mandarPDF')).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('Enviar'));
     await waitFor(() => expect(screen.getByText('Correo enviado')).toBeTruthy());
-    expect(screen.getByText('Se envió a rh@example.com')).toBeTruthy();
-    expect(screen.getByText('Elige una opción para compartir el documento.')).toBeTruthy();
+    expect(screen.getByText('Se envió a rh@acme.mx')).toBeTruthy();
     expect(server.requestsTo('mandarPDF').map((r) => r.fields)).toEqual([[['idCotizacion', '37']]]);
+  });
+
+  test.each<[string, ScriptedReply, string]>([
+    [
+      'a prospect without an address',
+      { body: { exito: 1, prospecto: { id: 31, correo: '' } } },
+      'El prospecto no tiene correo registrado',
+    ],
+    [
+      'a prospect that cannot be had',
+      { status: 500 },
+      'No fue posible obtener el correo del prospecto',
+    ],
+  ])('%s: it says so and sends nothing', async (_label, reply, message) => {
+    server.reply('getProspecto', reply);
+    await askToSend([[precotizacionKey(2, 37), calculated]]);
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    expect(screen.queryByText('Enviar')).toBeNull();
+    expect(server.requestsTo('mandarPDF')).toHaveLength(0);
   });
 
   test.each([
     ['exito 0', { body: { exito: 0, mensaje: 'No' } }],
     ['a server error', { status: 500 }],
-  ])('%s shows nothing', async (_label, reply) => {
-    await shownWithPdf();
+  ])('a send that fails (%s) shows nothing', async (_label, reply) => {
     server.reply('mandarPDF', reply);
-    await openShareOptions();
-    fireEvent.press(screen.getByText(/Correo/));
+    await askToSend([
+      [precotizacionKey(2, 37), calculated],
+      [prospectoKey(2, 31), prospect],
+    ]);
+    fireEvent.press(await screen.findByText('Enviar'));
     await waitFor(() => expect(server.requestsTo('mandarPDF')).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('Correo enviado')).toBeNull();

@@ -15,11 +15,10 @@ import type { Id } from '../../records';
 import { useAppTheme } from '../../theme';
 import SavedDialog from '../../widgets/SavedDialog';
 import ScreenHeader, { HeaderNavigation } from '../../widgets/ScreenHeader';
+import ConfirmDialog from '../../widgets/ConfirmDialog';
 import ShareOptionsDialog from '../../widgets/ShareOptionsDialog';
 import { useQuotationPdf } from './useQuotationPdf';
 import { useContentStyle } from '../../widgets/ContentColumn';
-
-const CRIMSON = '#dc143c';
 
 interface Props {
   navigation: HeaderNavigation;
@@ -78,17 +77,6 @@ export default function QuotationPdfScreen({ navigation, route }: Props) {
               >
                 Compartir
               </Button>
-              {/* There is nothing to delete on the server: shown, not usable. */}
-              <Button
-                mode="contained"
-                buttonColor={CRIMSON}
-                textColor="white"
-                disabled
-                style={[styles.button, styles.disabled]}
-                labelStyle={styles.disabledLabel}
-              >
-                Borrar
-              </Button>
             </View>
           </ScrollView>
         </LinearGradient>
@@ -98,8 +86,19 @@ export default function QuotationPdfScreen({ navigation, route }: Props) {
       <ShareOptionsDialog
         visible={shareOpen}
         onDismiss={() => setShareOpen(false)}
-        onEmail={quotation.sendByEmail}
+        onEmail={() => {
+          setShareOpen(false);
+          quotation.email.ask();
+        }}
         onWhatsApp={quotation.shareByWhatsApp}
+      />
+      <ConfirmDialog
+        visible={quotation.email.address !== null}
+        title={`¿Enviar la cotización a ${quotation.email.address ?? ''}?`}
+        confirmLabel="Enviar"
+        onConfirm={quotation.email.confirm}
+        onCancel={quotation.email.cancel}
+        testID="email-dialog"
       />
     </View>
   );
@@ -128,6 +127,4 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   button: { borderRadius: 20, minWidth: 120 },
-  disabled: { backgroundColor: CRIMSON, opacity: 0.5 },
-  disabledLabel: { color: 'white' },
 });

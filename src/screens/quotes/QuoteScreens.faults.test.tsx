@@ -67,6 +67,15 @@ function showScenario() {
   });
 }
 const press = (text: string | RegExp) => fireEvent.press(screen.getByText(text));
+const CONFIRM: Record<string, string> = {
+  'Prospecto Ganado': 'Marcar ganado',
+  'Prospecto Perdido': 'Marcar perdido',
+};
+/** The decision and its confirmation. */
+const decide = (button: string) => {
+  press(button);
+  press(CONFIRM[button]);
+};
 const entries = () => screen.queryAllByTestId('precotizacion-entry');
 
 let server: FakeServer;
@@ -175,7 +184,7 @@ describe.each(['Prospecto Ganado', 'Prospecto Perdido'])('"%s" when it fails', (
     async ({ reply, pending: waiting, message }) => {
       server.reply(endpoint, reply);
       showScenario();
-      press(button);
+      decide(button);
       await waitFor(() => expect(server.requestsTo(endpoint)).toHaveLength(1));
       await pause();
       if (message) {
@@ -188,7 +197,7 @@ describe.each(['Prospecto Ganado', 'Prospecto Perdido'])('"%s" when it fails', (
       expect(listsOutdated()).toEqual([false, false]);
       expect(garbageShown()).toEqual([]);
 
-      press(button);
+      decide(button);
       await pause();
       expect(server.requestsTo(endpoint)).toHaveLength(waiting ? 1 : 2);
     },
@@ -207,7 +216,7 @@ describe('"Ver Perfil" when getCliente brings no client', () => {
     server.reply('prospectoGanado', { body: { exito: 1 } });
     server.reply('getCliente', fault.reply);
     showScenario();
-    press('Prospecto Ganado');
+    decide('Prospecto Ganado');
     await waitFor(() => expect(screen.getByText(/Felicidades!/)).toBeTruthy());
     press(/ver perfil/i);
     await waitFor(() => expect(server.requestsTo('getCliente')).toHaveLength(1));
@@ -228,7 +237,7 @@ describe('"Ver Perfil" when getCliente brings no client', () => {
     server.reply('prospectoGanado', { body: { exito: 1 } });
     server.reply('getCliente', { body: cliente });
     showScenario();
-    press('Prospecto Ganado');
+    decide('Prospecto Ganado');
     await waitFor(() => expect(screen.getByText(/Felicidades!/)).toBeTruthy());
     press(/ver perfil/i);
     await waitFor(() => expect(screen.getByText('cliente {"idCliente":31}')).toBeTruthy());

@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { clientsKey, useCliente } from '../../data/clients';
-import { activeKey, historyKey } from '../../data/prospects';
+import { activeKey, historyKey, prospectoKey } from '../../data/prospects';
 import { precotizacionesKey } from '../../data/quotes';
 import type { ProspectsStackParamList } from '../../navigation';
 import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
@@ -56,6 +56,10 @@ function CustomQuotation({ route, navigation }: NativeStackScreenProps<Prospects
   );
 }
 
+function ProspectList() {
+  return <Text>lista de prospectos</Text>;
+}
+
 function showScenario(cached: [readonly unknown[], unknown][] = []) {
   return renderScreen(ScenarioScreen, {
     name: 'GenerarPrecotizacion',
@@ -66,6 +70,7 @@ function showScenario(cached: [readonly unknown[], unknown][] = []) {
       CalculoPrecotizacion: Results,
       DetalleCliente: ClientDetail,
       CotizacionPersonalizada: CustomQuotation,
+      ListaProspectos: ProspectList,
     },
   });
 }
@@ -75,6 +80,15 @@ const unfold = () => fireEvent.press(screen.getByTestId('scenario-section-bar'))
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (text: string | RegExp) => fireEvent.press(screen.getByText(text));
+const CONFIRM: Record<string, string> = {
+  'Prospecto Ganado': 'Marcar ganado',
+  'Prospecto Perdido': 'Marcar perdido',
+};
+/** The decision and its confirmation. */
+const decide = (button: string) => {
+  press(button);
+  press(CONFIRM[button]);
+};
 /** The option panel's animation has ended at this height. */
 const panelAt = (height: number) =>
   waitFor(() =>
@@ -109,6 +123,8 @@ describe('the scenario form', () => {
     expect(screen.getByTestId('scenario-form')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Nuevo escenario'));
     expect(screen.queryByTestId('scenario-form')).toBeNull();
+    // No template to download: no button for one.
+    expect(screen.queryByText(/machote/i)).toBeNull();
   });
 
   test('"CALCULAR" on the untouched form sends the defaults, then opens the results', async () => {
@@ -349,7 +365,7 @@ describe('won and lost', () => {
     });
     server.reply('getCliente', { body: cliente });
     showScenario(shownBefore);
-    press('Prospecto Ganado');
+    decide('Prospecto Ganado');
 
     await waitFor(() => expect(screen.getByText(/Felicidades!/)).toBeTruthy());
     expect(fieldsOf(server.requestsTo('prospectoGanado')[0])).toEqual({ idProspecto: '31' });
@@ -387,7 +403,7 @@ describe('won and lost', () => {
       server.reply('prospectoGanado', reply);
       server.reply('prospectoPerdido', reply);
       showScenario(shownBefore);
-      press(button);
+      decide(button);
 
       await waitFor(() => expect(screen.getByText(MARK_FAILED)).toBeTruthy());
       expect(screen.getByText(message)).toBeTruthy();
@@ -397,21 +413,84 @@ describe('won and lost', () => {
     },
   );
 
-  test('"Prospecto Perdido" outdates the lists and says nothing', async () => {
+  test('"Prospecto Perdido" outdates the lists and returns to them with a notice', async () => {
     server.reply('prospectoPerdido', { body: { exito: 1 } });
     showScenario(shownBefore);
-    press('Prospecto Perdido');
-    await waitFor(() => expect(outdated()).toEqual([true, true, true]));
-    expect(fieldsOf(server.requestsTo('prospectoPerdido')[0])).toEqual({ idProspecto: '31' });
+    decide('Prospecto Perdido');
+    await waitFor(() => expect(screen.getByText('lista de prospectos')).toBeTruthy());
+    expect(screen.getByText('Prospecto marcado como perdido')).toBeTruthy();
+    expect(outdated()).toEqual([true, true, true]);
+    expect(server.requestsTo('prospectoPerdido').map(fieldsOf)).toEqual([{ idProspecto: '31' }]);
     expect(screen.queryByText(MARK_FAILED)).toBeNull();
-    expect(screen.queryByText(/Felicidades!/)).toBeNull();
+    expect(screen.queryByText('Prospecto Ganado')).toBeNull();
+  });
+
+  describe.each([
+    {
+      button: 'Prospecto Ganado',
+      endpoint: 'prospectoGanado',
+      title: '¿Marcar como ganado?',
+      named: 'Acme SA pasará a tus clientes.',
+      neutral: 'Este prospecto pasará a tus clientes.',
+    },
+    {
+      button: 'Prospecto Perdido',
+      endpoint: 'prospectoPerdido',
+      title: '¿Marcar como perdido?',
+      named: 'Acme SA pasará al historial y ya no podrás precotizarlo.',
+      neutral: 'Este prospecto pasará al historial y ya no podrás precotizarlo.',
+    },
+  ])('"$button" asks first', ({ button, endpoint, title, named, neutral }) => {
+    /** Waits on a request sent after the cancel, so that a mark sent by it would be seen. */
+    const afterAPull = async () => {
+      act(() => screen.getByTestId('precotizaciones-list').props.refreshControl.props.onRefresh());
+      await waitFor(() => expect(server.requestsTo('getPrecotizaciones')).toHaveLength(2));
+    };
+
+    test('naming the company of the cached record; "Cancelar" sends nothing', async () => {
+      showScenario([[prospectoKey(7, 31), { id: 31, nombreEmpresa: 'Acme SA' }]]);
+      press(button);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(named)).toBeTruthy();
+      press('Cancelar');
+      await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+      await afterAPull();
+      expect(server.requestsTo(endpoint)).toHaveLength(0);
+      // The name came from the cache: nothing more is asked on this screen's account.
+      expect(server.requestsTo('getProspecto')).toHaveLength(0);
+    });
+
+    test.each([
+      [
+        'a cached active list',
+        [[activeKey(7, 0), [{ id: 31, nombreEmpresa: ' Acme SA ' }]]],
+        named,
+      ],
+      ['a record without a name', [[prospectoKey(7, 31), { id: 31, nombreEmpresa: '' }]], neutral],
+      ['nothing cached', [], neutral],
+    ] as [string, [readonly unknown[], unknown][], string][])(
+      'from %s',
+      async (_label, cached, message) => {
+        showScenario(cached);
+        press(button);
+        expect(screen.getByText(message)).toBeTruthy();
+      },
+    );
+
+    test('the confirming button sends one request', async () => {
+      server.reply(endpoint, { body: { exito: 1 }, delay: 200 });
+      showScenario();
+      decide(button);
+      await waitFor(() => expect(server.requestsTo(endpoint)).toHaveLength(1));
+      expect(screen.queryByText(title)).toBeNull();
+    });
   });
 
   test('a double tap on "Prospecto Ganado" sends once', async () => {
     server.reply('prospectoGanado', { body: { exito: 1 }, delay: 300 });
     showScenario();
-    press('Prospecto Ganado');
-    press('Prospecto Ganado');
+    decide('Prospecto Ganado');
+    decide('Prospecto Ganado');
     await waitFor(() => expect(screen.getByText(/Felicidades!/)).toBeTruthy());
     await pause();
     expect(server.requestsTo('prospectoGanado')).toHaveLength(1);
@@ -421,7 +500,7 @@ describe('won and lost', () => {
     server.reply('prospectoGanado', { body: { exito: 1 } });
     server.reply('getCliente', { status: 404, body: { message: 'El cliente no existe' } });
     showScenario();
-    press('Prospecto Ganado');
+    decide('Prospecto Ganado');
     await waitFor(() => expect(screen.getByText(/Felicidades!/)).toBeTruthy());
     press(/ver perfil/i);
     await waitFor(() =>

@@ -14,12 +14,19 @@ import { Button } from 'react-native-paper';
 import type { ProspectsStackParamList } from '../../navigation';
 import type { Precotizacion } from '../../records';
 import { useAppTheme } from '../../theme';
+import ConfirmDialog from '../../widgets/ConfirmDialog';
 import GradientDialog from '../../widgets/GradientDialog';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import { formatMoney, leadingNumber, parseAmount } from '../../widgets/money';
 import { Picture } from '../../widgets/pictures';
 import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
-import { useCalculation, usePrecotizacionList, useProspectDecision } from './scenarioData';
+import { showAlert } from '../../platform/alerts';
+import {
+  useCalculation,
+  useCompanyName,
+  usePrecotizacionList,
+  useProspectDecision,
+} from './scenarioData';
 import { DropDown, PictureButton } from './scenarioWidgets';
 import { useContentStyle } from '../../widgets/ContentColumn';
 
@@ -34,6 +41,20 @@ const RED = '#e60f5f';
 export function nominaFiscal(total: string, surplus: string): string {
   const value = leadingNumber(total) - leadingNumber(surplus);
   return Number.isFinite(value) ? String(value) : '';
+}
+
+type Outcome = 'ganado' | 'perdido';
+
+export const LOST_NOTICE = 'Prospecto marcado como perdido';
+
+/** Names the company when the cache knows it; otherwise speaks of "este prospecto". */
+export function confirmationMessage(outcome: Outcome, company: string | undefined): string {
+  if (outcome === 'ganado') {
+    return company ? `${company} pasará a tus clientes.` : 'Este prospecto pasará a tus clientes.';
+  }
+  return company
+    ? `${company} pasará al historial y ya no podrás precotizarlo.`
+    : 'Este prospecto pasará al historial y ya no podrás precotizarlo.';
 }
 
 function shown(value: unknown): string {
@@ -57,7 +78,21 @@ export default function ScenarioScreen({ navigation, route }: Props) {
   const toggleExpanded = useCallback(() => setCollapsed((value) => !value), []);
   const { list, state, refreshing, refresh, reload } = usePrecotizacionList(idProspecto);
   const openCongratulation = useCallback(() => setCongratulating(true), []);
-  const decision = useProspectDecision(idProspecto, openCongratulation);
+  // A lost prospect leaves the active list: the broker goes back to the lists, which reload.
+  const backToLists = useCallback(() => {
+    navigation.popTo('ListaProspectos');
+    showAlert(LOST_NOTICE);
+  }, [navigation]);
+  const decision = useProspectDecision(idProspecto, openCongratulation, backToLists);
+  const companyName = useCompanyName(idProspecto);
+  const [asking, setAsking] = useState<{ outcome: Outcome; company?: string } | null>(null);
+  const ask = (outcome: Outcome) => setAsking({ outcome, company: companyName() });
+  const confirm = () => {
+    if (!asking) return;
+    setAsking(null);
+    if (asking.outcome === 'ganado') decision.markWon();
+    else decision.markLost();
+  };
 
   // "Nuevo escenario" on the results comes back with `expandir`: the form opens, and the flag is
   // cleared so that the next return opens it again.
@@ -231,8 +266,6 @@ export default function ScenarioScreen({ navigation, route }: Props) {
         )}
 
         <View style={styles.pictureButtons}>
-          {/* The server offers no template yet. */}
-          <PictureButton picture="btn_descargar_machote" caption="Descargar machote" />
           <PictureButton
             picture="btn_cotizacion_personalizada"
             caption="Cotización personalizada"
@@ -293,16 +326,26 @@ export default function ScenarioScreen({ navigation, route }: Props) {
             picture="icn_prospecto_ganado"
             label="Prospecto Ganado"
             busy={decision.busy.has('prospectoGanado')}
-            onPress={decision.markWon}
+            onPress={() => ask('ganado')}
           />
           <DecisionCard
             picture="icn_prospecto_perdido"
             label="Prospecto Perdido"
             busy={decision.busy.has('prospectoPerdido')}
-            onPress={decision.markLost}
+            onPress={() => ask('perdido')}
           />
         </View>
       </ScrollView>
+
+      <ConfirmDialog
+        visible={asking !== null}
+        title={asking?.outcome === 'ganado' ? '¿Marcar como ganado?' : '¿Marcar como perdido?'}
+        message={asking ? confirmationMessage(asking.outcome, asking.company) : undefined}
+        confirmLabel={asking?.outcome === 'ganado' ? 'Marcar ganado' : 'Marcar perdido'}
+        onConfirm={confirm}
+        onCancel={() => setAsking(null)}
+        testID="decision-dialog"
+      />
 
       <GradientDialog
         visible={congratulating}

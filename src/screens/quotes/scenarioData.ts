@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { clienteQuery } from '../../data/clients';
 import { loadStateOf } from '../../data/loadState';
-import { useMarkProspect } from '../../data/prospects';
+import { cachedProspecto, useMarkProspect } from '../../data/prospects';
 import { usePull } from '../../data/pull';
 import { precotizacionesKey, useAddPrecotizacion, usePrecotizaciones } from '../../data/quotes';
 import { useBrokerId } from '../../data/session';
@@ -80,8 +80,18 @@ export function useCalculation(idProspecto: Id, onCreated: (cotizacion: Precotiz
   return { calculate, busy: busy.has('addPrecotizacion') };
 }
 
+/** The company's name for the confirmations, from the cache only: opening the screen asks nothing more. */
+export function useCompanyName(idProspecto: Id) {
+  const client = useQueryClient();
+  const idBroker = useBrokerId();
+  return useCallback(() => {
+    const name = cachedProspecto(client, idBroker, idProspecto)?.nombreEmpresa;
+    return typeof name === 'string' && name.trim() !== '' ? name.trim() : undefined;
+  }, [client, idBroker, idProspecto]);
+}
+
 /** "Prospecto Ganado" and "Prospecto Perdido", and the won client's record. */
-export function useProspectDecision(idProspecto: Id, onWon: () => void) {
+export function useProspectDecision(idProspecto: Id, onWon: () => void, onLost: () => void) {
   const { run, busy } = useSingleFlight();
   const { mutateAsync } = useMarkProspect(idProspecto);
   const client = useQueryClient();
@@ -112,7 +122,7 @@ export function useProspectDecision(idProspecto: Id, onWon: () => void) {
   );
 
   const markWon = useCallback(() => mark('ganado', onWon), [mark, onWon]);
-  const markLost = useCallback(() => mark('perdido', () => {}), [mark]);
+  const markLost = useCallback(() => mark('perdido', onLost), [mark, onLost]);
 
   // The client's record is asked for on behalf of this screen: it goes when the screen closes.
   const clientKey = useMemo(

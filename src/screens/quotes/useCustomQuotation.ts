@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { reasonOf } from '../../api/reply';
 import { loadStateOf } from '../../data/loadState';
 import { useDocsCotizacion, useUploadDocCotizacion } from '../../data/quotes';
 import { showAlert } from '../../platform/alerts';
@@ -7,7 +8,7 @@ import { files, pathIn } from '../../platform/files';
 import { pickers } from '../../platform/pickers';
 import { share } from '../../platform/share';
 import type { Id } from '../../records';
-import { SHARE_MESSAGE, SHARE_TITLE, useEmailSender } from './useQuotationPdf';
+import { SHARE_MESSAGE, SHARE_TITLE, useConfirmedEmail, useEmailSender } from './useQuotationPdf';
 
 export const SLOTS = [
   { label: 'Detalle de nómina', formKey: 'detalleNomina', replyKey: 'nomina' },
@@ -19,6 +20,9 @@ export type Slot = (typeof SLOTS)[number];
 type SlotFlags = Record<Slot['formKey'], boolean>;
 
 const NONE: SlotFlags = { detalleNomina: false, liquidacionIMSS: false, pagoCuotas: false };
+
+/** What the firm reads: the server takes nothing else. */
+export const DOCUMENT_KINDS = ['application/pdf', 'image/*'];
 
 export const UPLOAD_FAILED = 'No fue posible subir el documento';
 export const NOT_ON_PHONE =
@@ -34,6 +38,10 @@ export function useCustomQuotation(idProspecto: Id | undefined) {
   const docs = state.data;
   const { mutateAsync } = useUploadDocCotizacion(idProspecto);
   const sendByEmail = useEmailSender();
+  const locate = useCallback(() => idProspecto, [idProspecto]);
+  const email = useConfirmedEmail(locate, () => {
+    sendByEmail({ idCotizacion: docs?.id ?? '', personalizada: 'Si' });
+  });
   // Slots uploaded while the screen is open, whatever the server's list said.
   const [uploaded, setUploaded] = useState<SlotFlags>(NONE);
   const [uploading, setUploading] = useState<SlotFlags>(NONE);
@@ -53,7 +61,7 @@ export function useCustomQuotation(idProspecto: Id | undefined) {
 
   const upload = useCallback(
     async (slot: Slot) => {
-      const pick = await pickers.pickDocument({ types: ['*/*'] });
+      const pick = await pickers.pickDocument({ types: DOCUMENT_KINDS });
       if (pick.status !== 'picked') return;
       const mark = (key: Slot['formKey'], value: boolean) => (flags: SlotFlags) => ({
         ...flags,
@@ -63,7 +71,8 @@ export function useCustomQuotation(idProspecto: Id | undefined) {
       const outcome = await mutateAsync({ slot: slot.formKey, file: pick.file }).catch(
         (error: unknown) => {
           console.log(`No se subió ${slot.formKey}:`, String(error));
-          return { kind: 'failed' as const, reason: undefined };
+          // A refusal by status (a file over the size limit) carries the server's text.
+          return { kind: 'failed' as const, reason: reasonOf(error) };
         },
       );
       if (!live.current) return;
@@ -94,9 +103,7 @@ export function useCustomQuotation(idProspecto: Id | undefined) {
     uploading,
     upload,
     canShare: fileName !== '',
-    sendByEmail: () => {
-      sendByEmail({ idCotizacion: docs?.id ?? '', personalizada: 'Si' });
-    },
+    email,
     shareByWhatsApp,
   };
 }

@@ -1,12 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { QueryClient, useQueryClient } from '@tanstack/react-query';
+
 import { loadStateOf } from '../../data/loadState';
-import { useQuotationPdfAddress, useSendQuotation } from '../../data/quotes';
+import { cachedProspecto, prospectoQuery } from '../../data/prospects';
+import { prospectOfQuotation, useQuotationPdfAddress, useSendQuotation } from '../../data/quotes';
+import { useBrokerId } from '../../data/session';
 import { showAlert } from '../../platform/alerts';
 import { DownloadTask, files, isWebAddress, pathIn } from '../../platform/files';
 import { share } from '../../platform/share';
-import type { Id } from '../../records';
+import type { Id, Prospecto } from '../../records';
 
 export const SHARE_TITLE = 'Cotizacion Kelvaro';
 export const SHARE_MESSAGE = 'Cotizacion realizada por KELVARO';
@@ -33,6 +37,74 @@ export function useEmailSender() {
   );
 }
 
+export const NO_EMAIL = 'El prospecto no tiene correo registrado';
+export const EMAIL_UNKNOWN = 'No fue posible obtener el correo del prospecto';
+
+type Locate = (
+  client: QueryClient,
+  idBroker: Id | undefined,
+) => Id | undefined | Promise<Id | undefined>;
+
+/**
+ * "Correo" first shows the address the server will write to: the prospect's, from the cache at
+ * once or asked for at that moment. Only the broker's "Enviar" sends; with no address, nothing.
+ */
+export function useConfirmedEmail(locate: Locate, send: () => void) {
+  const client = useQueryClient();
+  const idBroker = useBrokerId();
+  const [address, setAddress] = useState<string | null>(null);
+  const looking = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const ask = useCallback(() => {
+    if (looking.current) return;
+    const show = (prospecto: Prospecto) => {
+      const correo = typeof prospecto.correo === 'string' ? prospecto.correo.trim() : '';
+      if (!live.current) return;
+      if (correo) setAddress(correo);
+      else showAlert('Correo', NO_EMAIL);
+    };
+    const fail = (error: unknown) => {
+      console.log('No se obtuvo el correo del prospecto:', String(error));
+      if (live.current) showAlert(EMAIL_UNKNOWN, 'Intenta de nuevo.');
+    };
+    const withProspect = (idProspecto: Id | undefined): void | Promise<void> => {
+      if (idProspecto === undefined) throw new Error('La cotización no nombra a su prospecto');
+      const cached = cachedProspecto(client, idBroker, idProspecto);
+      if (typeof cached?.correo === 'string') return show(cached);
+      return client.fetchQuery(prospectoQuery(idBroker, idProspecto)).then(show);
+    };
+    try {
+      const located = locate(client, idBroker);
+      const outcome =
+        located instanceof Promise ? located.then(withProspect) : withProspect(located);
+      if (!(outcome instanceof Promise)) return;
+      looking.current = true;
+      outcome.catch(fail).finally(() => {
+        looking.current = false;
+      });
+    } catch (error) {
+      fail(error);
+    }
+  }, [client, idBroker, locate]);
+
+  return {
+    ask,
+    address,
+    confirm: () => {
+      setAddress(null);
+      send();
+    },
+    cancel: () => setAddress(null),
+  };
+}
+
 export type PdfStatus = 'loading' | 'failed' | 'ready';
 
 /**
@@ -45,6 +117,13 @@ export function useQuotationPdf(idCotizacion: Id | undefined) {
   const pdf = state.data ?? '';
   const status: PdfStatus = pdf ? 'ready' : state.failure ? 'failed' : 'loading';
   const sendByEmail = useEmailSender();
+  const locate = useCallback<Locate>(
+    (client, idBroker) => prospectOfQuotation(client, idBroker, idCotizacion),
+    [idCotizacion],
+  );
+  const email = useConfirmedEmail(locate, () => {
+    sendByEmail({ idCotizacion: idCotizacion ?? '' });
+  });
   const [savedOpen, setSavedOpen] = useState(false);
   // The address the WhatsApp path fetches again.
   const sharedPdf = useRef('');
@@ -126,9 +205,7 @@ export function useQuotationPdf(idCotizacion: Id | undefined) {
     },
     savedOpen,
     closeSaved: () => setSavedOpen(false),
-    sendByEmail: () => {
-      sendByEmail({ idCotizacion: idCotizacion ?? '' });
-    },
+    email,
     shareByWhatsApp: Platform.OS === 'android' ? shareDirect : shareThroughSheet,
   };
 }
