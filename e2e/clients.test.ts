@@ -117,3 +117,36 @@ describe('clients', () => {
     await page.context().close();
   });
 });
+
+describe('a document the reviewer commented on', () => {
+  test('takes the corrected file, goes back to review, and the count matches the rows', async () => {
+    const page = await demo.openApp();
+    await page.getByText('Bienvenido a Kelvaro').waitFor();
+    await logIn(page, { username: 'broker1', password: account('broker').password });
+    await page.getByTestId('dashboard-screen').waitFor();
+    await page
+      .getByTestId('dashboard-screen')
+      .getByRole('button', { name: 'Clientes', exact: true })
+      .click();
+    await page.getByText('Metalúrgica El Llano S.A. de C.V.').click();
+    await page.getByText('Datos de perfil de Cliente').waitFor();
+    await page.getByRole('button', { name: /^Expedientes/ }).click();
+    const name = 'Identificación del representante legal';
+    await page
+      .getByRole('button', { name: `${name}, entregado, revisado, Comentarios` })
+      .waitFor();
+    await audit(page, 'el expediente con un documento comentado');
+
+    const reply = page.waitForResponse((r) => r.url().endsWith('/api/uploadExpediente'));
+    await upload(page, name, { name: 'ine-vigente.pdf', mimeType: 'application/pdf', buffer: PDF });
+    assert.equal((await (await reply).json()).exito, 1);
+    await page
+      .getByRole('button', { name: `${name}, entregado, sin revisar, Pendiente` })
+      .waitFor();
+    // The card counts what the reloaded file holds: every delivered row, the corrected one too.
+    const delivered = await page.getByRole('button', { name: /, entregado,/ }).count();
+    const total = await page.getByTestId('document-row').count();
+    await page.getByTestId('file-count').getByText(`${delivered}/${total}`).waitFor();
+    await page.context().close();
+  });
+});

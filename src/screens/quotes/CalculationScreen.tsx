@@ -16,7 +16,6 @@ import { PictureButton } from './scenarioWidgets';
 
 type Props = NativeStackScreenProps<ProspectsStackParamList, 'CalculoPrecotizacion'>;
 
-const CRIMSON = '#c8102e';
 /** White text on it reads at 5.9:1. */
 const LOSS_RED = '#c62828';
 
@@ -265,7 +264,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   action: { flex: 1, borderRadius: 6 },
-  disabled: { backgroundColor: CRIMSON, opacity: 0.45 },
-  disabledLabel: { color: 'white' },
   pictureButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14 },
 });
