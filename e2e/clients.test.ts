@@ -132,9 +132,7 @@ describe('a document the reviewer commented on', () => {
     await page.getByText('Datos de perfil de Cliente').waitFor();
     await page.getByRole('button', { name: /^Expedientes/ }).click();
     const name = 'Identificación del representante legal';
-    await page
-      .getByRole('button', { name: `${name}, entregado, revisado, Comentarios` })
-      .waitFor();
+    await page.getByRole('button', { name: `${name}, entregado, revisado, Comentarios` }).waitFor();
     await audit(page, 'el expediente con un documento comentado');
 
     const reply = page.waitForResponse((r) => r.url().endsWith('/api/uploadExpediente'));
