@@ -1,4 +1,23 @@
-import * as v from 'valibot';
+import {
+  array,
+  custom,
+  fallback,
+  finite,
+  integer,
+  looseObject,
+  nonEmpty,
+  number,
+  optional,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  union,
+  unknown,
+  type GenericSchema,
+  type InferOutput,
+  type ObjectEntries,
+} from 'valibot';
 
 import { AbortedError, NetworkError } from '../platform/http';
 import { isSuccess } from './exito';
@@ -55,12 +74,12 @@ export function successful(endpoint: string, reply: unknown): Record<string, unk
 }
 
 /** Decodes a value with a schema, or fails as a reply of the wrong shape. */
-export function decoded<S extends v.GenericSchema>(
+export function decoded<S extends GenericSchema>(
   endpoint: string,
   schema: S,
   value: unknown,
-): v.InferOutput<S> {
-  const result = v.safeParse(schema, value);
+): InferOutput<S> {
+  const result = safeParse(schema, value);
   if (!result.success) throw new ReplyError('malformed', endpoint);
   return result.output;
 }
@@ -69,54 +88,43 @@ export function decoded<S extends v.GenericSchema>(
 // is kept whole, unread fields included.
 
 /** A text field; a number reads as its digits, anything else as absent. */
-export const text = v.fallback(
-  v.optional(v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))])),
+export const text = fallback(
+  optional(union([string(), pipe(number(), finite(), transform(String))])),
   undefined,
 );
 
 /** A date as the server writes it: only a text; a number is no date the app can read. */
-export const dateText = v.fallback(v.optional(v.string()), undefined);
+export const dateText = fallback(optional(string()), undefined);
 
 /** An identifier: a number or a non-empty text. */
-export const id = v.fallback(
-  v.optional(v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.nonEmpty())])),
+export const id = fallback(
+  optional(union([pipe(number(), finite()), pipe(string(), nonEmpty())])),
   undefined,
 );
 
 /** A number, or the text the server wrote it as. */
-export const numeric = v.fallback(
-  v.optional(v.union([v.pipe(v.number(), v.finite()), v.string()])),
-  undefined,
-);
+export const numeric = fallback(optional(union([pipe(number(), finite()), string()])), undefined);
 
 /** A whole count; a text or a broken value reads as absent. */
-export const count = v.fallback(
-  v.optional(
-    v.pipe(
-      v.union([v.number(), v.string()]),
-      v.transform(Number),
-      v.number(),
-      v.finite(),
-      v.integer(),
-    ),
-  ),
+export const count = fallback(
+  optional(pipe(union([number(), string()]), transform(Number), number(), finite(), integer())),
   undefined,
 );
 
 /** A record (never a list) with the given fields read leniently and every other field kept. */
-export function record<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(entries));
+export function record<E extends ObjectEntries>(entries: E) {
+  return pipe(custom<Record<string, unknown>>(isRecord), looseObject(entries));
 }
 
 /** A list whose entries that are not records are left out; the records are kept whole. */
-export function listOf<S extends v.GenericSchema>(schema: S) {
-  return v.pipe(
-    v.array(v.unknown()),
-    v.transform((entries) =>
+export function listOf<S extends GenericSchema>(schema: S) {
+  return pipe(
+    array(unknown()),
+    transform((entries) =>
       entries.flatMap((entry) => {
         if (!isRecord(entry)) return [];
-        const result = v.safeParse(schema, entry);
-        return result.success ? [result.output as v.InferOutput<S>] : [];
+        const result = safeParse(schema, entry);
+        return result.success ? [result.output as InferOutput<S>] : [];
       }),
     ),
   );

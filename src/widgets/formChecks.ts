@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { check, pipe, string, transform } from 'valibot';
 
 import { personTypeOf } from './personType';
 import { normalize } from './search';
@@ -16,18 +16,18 @@ const digitsOf = (text: string) => text.replace(/\D/g, '');
 
 /** A text that must hold more than blanks; it is kept as typed. */
 export const requiredText = (message: string) =>
-  v.pipe(
-    v.string(),
-    v.check((text) => text.trim() !== '', message),
+  pipe(
+    string(),
+    check((text) => text.trim() !== '', message),
   );
 
 /** A ten-digit phone, sent as its digits; an empty one only when it is optional. */
 export const phoneText = (label: string, { required }: { required: boolean }) =>
-  v.pipe(
-    v.string(),
-    v.transform(digitsOf),
-    v.check((digits) => !required || digits !== '', `El ${label} es obligatorio`),
-    v.check((digits) => digits === '' || digits.length === 10, `El ${label} debe tener 10 dígitos`),
+  pipe(
+    string(),
+    transform(digitsOf),
+    check((digits) => !required || digits !== '', `El ${label} es obligatorio`),
+    check((digits) => digits === '' || digits.length === 10, `El ${label} debe tener 10 dígitos`),
   );
 
 // local@domain.tld: no blanks, one "@", a dot in the domain.
@@ -42,10 +42,10 @@ export function isEmail(text: string): boolean {
 
 /** An e-mail address, kept as typed. */
 export const emailText = (requiredMessage: string) =>
-  v.pipe(
-    v.string(),
-    v.check((text) => text.trim() !== '', requiredMessage),
-    v.check((text) => text.trim() === '' || isEmail(text), EMAIL_MESSAGE),
+  pipe(
+    string(),
+    check((text) => text.trim() !== '', requiredMessage),
+    check((text) => text.trim() === '' || isEmail(text), EMAIL_MESSAGE),
   );
 
 export type PersonType = 'MORAL' | 'FISICA';

@@ -17,17 +17,39 @@ export function prepareQuery(text: string): { spaced: string; compact: string } 
   return spaced === '' ? null : { spaced, compact: compact(spaced) };
 }
 
+type Query = ReturnType<typeof prepareQuery>;
+
+/** A field's text in both forms the query is looked for in; null for a value that is no text. */
+function searchable(value: unknown): [spaced: string, compact: string] | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const text = normalize(String(value));
+  return [text, compact(text)];
+}
+
+function holds(query: NonNullable<Query>, texts: readonly ([string, string] | null)[]): boolean {
+  return texts.some(
+    (text) => text !== null && (text[0].includes(query.spaced) || text[1].includes(query.compact)),
+  );
+}
+
 /** Whether any of the texts holds the query. Values that are not texts or numbers hold nothing. */
-export function matches(
-  query: ReturnType<typeof prepareQuery>,
-  values: readonly unknown[],
-): boolean {
+export function matches(query: Query, values: readonly unknown[]): boolean {
   if (!query) return true;
-  return values.some((value) => {
-    if (typeof value !== 'string' && typeof value !== 'number') return false;
-    const text = normalize(String(value));
-    return text.includes(query.spaced) || compact(text).includes(query.compact);
-  });
+  return holds(query, values.map(searchable));
+}
+
+// Each entry's texts are prepared once, not on every keystroke: entries are kept whole and
+// replaced, never edited, so an entry object stands for the same texts as long as it lives.
+const prepared = new WeakMap<object, ([string, string] | null)[]>();
+
+function textsOf<T>(entry: T, fieldsOf: (entry: T) => readonly unknown[]) {
+  if (typeof entry !== 'object' || entry === null) return fieldsOf(entry).map(searchable);
+  let texts = prepared.get(entry);
+  if (!texts) {
+    texts = fieldsOf(entry).map(searchable);
+    prepared.set(entry, texts);
+  }
+  return texts;
 }
 
 /** A filter of a list screen: its label on the filter button and what it keeps. */
@@ -49,6 +71,7 @@ export function narrow<T>(
   const query = prepareQuery(search);
   if (!query && !filter) return list as T[];
   return list.filter(
-    (entry) => (!filter || filter.keeps(entry)) && matches(query, fieldsOf(entry)),
+    (entry) =>
+      (!filter || filter.keeps(entry)) && (!query || holds(query, textsOf(entry, fieldsOf))),
   );
 }

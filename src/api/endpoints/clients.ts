@@ -1,4 +1,14 @@
-import * as v from 'valibot';
+import {
+  array,
+  fallback,
+  optional,
+  pipe,
+  string,
+  transform,
+  union,
+  unknown,
+  type InferOutput,
+} from 'valibot';
 
 import type { Cliente } from '../../records';
 import type { FormOf } from '../catalogue';
@@ -42,13 +52,13 @@ export async function getCliente(
 }
 
 /** The extensions a document accepts: "*" or a list of names; entries that are not texts dropped. */
-const extensiones = v.fallback(
-  v.optional(
-    v.union([
-      v.string(),
-      v.pipe(
-        v.array(v.unknown()),
-        v.transform((names) => names.filter((name): name is string => typeof name === 'string')),
+const extensiones = fallback(
+  optional(
+    union([
+      string(),
+      pipe(
+        array(unknown()),
+        transform((names) => names.filter((name): name is string => typeof name === 'string')),
       ),
     ]),
   ),
@@ -68,7 +78,7 @@ export const documentoExpediente = record({
 });
 
 /** One required document of a client's file. */
-export type DocumentoExpediente = v.InferOutput<typeof documentoExpediente>;
+export type DocumentoExpediente = InferOutput<typeof documentoExpediente>;
 
 /** The documents a client's file requires, for its person type: a bare list. */
 export async function getExpedientesCliente(

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { safeParse } from 'valibot';
 
 import type { Prospecto } from '../../records';
 import type { FormOf } from '../catalogue';
@@ -87,7 +87,7 @@ export async function addProspecto(
   const reply = await send('addProspecto', form, signal);
   if (isSuccess(reply)) {
     const data = (reply as Record<string, unknown>).data;
-    const result = v.safeParse(prospecto, data);
+    const result = safeParse(prospecto, data);
     return { kind: 'created', prospecto: result.success ? (result.output as Prospecto) : null };
   }
   if (isRecord(reply) && reply.response === DUPLICATE_RESPONSE) {

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { fallback, optional, safeParse, type InferOutput } from 'valibot';
 
 import { isWebAddress } from '../../platform/files/paths';
 import type { Id, Precotizacion } from '../../records';
@@ -27,11 +27,11 @@ export const precotizacion = record({
 });
 
 /** A group of a scenario's amounts; a group that is not a record reads as absent. */
-const group = v.fallback(v.optional(record({})), undefined);
+const group = fallback(optional(record({})), undefined);
 const resultado = record({ patron: group, obrero: group });
 
 /** One scheme's calculation for one employee: the employer's side and the employee's side. */
-export type ResultadoEscenario = v.InferOutput<typeof resultado>;
+export type ResultadoEscenario = InferOutput<typeof resultado>;
 
 /** A scenario as the server stores it: the text of a JSON object (or the object itself). */
 function scenarioOf(endpoint: string, value: unknown): ResultadoEscenario {
@@ -72,7 +72,7 @@ export async function addPrecotizacion(
   const endpoint = 'addPrecotizacion';
   const reply = await send(endpoint, form, signal);
   if (!isSuccess(reply)) return { kind: 'refused', reason: serverText(reply) };
-  const created = v.safeParse(precotizacion, (reply as Record<string, unknown>).response);
+  const created = safeParse(precotizacion, (reply as Record<string, unknown>).response);
   if (!created.success || created.output.id === undefined) {
     throw new ReplyError('malformed', endpoint);
   }

@@ -1,7 +1,18 @@
 import { valibotResolver } from '@hookform/resolvers/valibot';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import * as v from 'valibot';
+import {
+  forward,
+  nonEmpty,
+  object,
+  partialCheck,
+  picklist,
+  pipe,
+  string,
+  transform,
+  type InferOutput,
+  type PartialCheckIssue,
+} from 'valibot';
 
 import { failureOf } from '../../api/reply';
 import { useDraftPlace } from '../../data/drafts';
@@ -59,28 +70,28 @@ const tell = (message?: string) => showAlert(REFUSED, message, [{ text: 'Aceptar
 const personTypeOf = (value: string) => (value === 'MORAL' ? 'MORAL' : 'FISICA');
 
 /** The checks made before sending; the output is what is sent (RFC in capitals, phones digits). */
-const fields = v.object({
-  rfc: v.pipe(v.string(), v.transform(typedRfc), v.nonEmpty('El RFC es obligatorio')),
+const fields = object({
+  rfc: pipe(string(), transform(typedRfc), nonEmpty('El RFC es obligatorio')),
   nombreEmpresa: requiredText('El nombre de la empresa es obligatorio'),
   nombreContacto: requiredText('El nombre de contacto es obligatorio'),
   direccionCalle: requiredText('La calle es obligatoria'),
   direccionNumero: requiredText('El número es obligatorio'),
-  direccionColonia: v.string(),
+  direccionColonia: string(),
   telefono: phoneText('teléfono', { required: true }),
   celular: phoneText('celular', { required: false }),
   correo: emailText('El correo es obligatorio'),
-  idEstado: v.pipe(v.string(), v.nonEmpty('Elige el estado del prospecto')),
-  tipoPersona: v.pipe(v.string(), v.picklist(PERSON_TYPES, 'Elige el tipo de persona')),
+  idEstado: pipe(string(), nonEmpty('Elige el estado del prospecto')),
+  tipoPersona: pipe(string(), picklist(PERSON_TYPES, 'Elige el tipo de persona')),
 });
-type Fields = v.InferOutput<typeof fields>;
+type Fields = InferOutput<typeof fields>;
 const rfcOf = ({ rfc, tipoPersona }: Pick<Fields, 'rfc' | 'tipoPersona'>) =>
   rfcProblem(rfc, tipoPersona);
 
 /** The checks made before sending; the output is what is sent (RFC in capitals, phones digits). */
-export const registrationSchema = v.pipe(
+export const registrationSchema = pipe(
   fields,
-  v.forward<Fields, v.PartialCheckIssue<Pick<Fields, 'rfc' | 'tipoPersona'>>, ['rfc']>(
-    v.partialCheck(
+  forward<Fields, PartialCheckIssue<Pick<Fields, 'rfc' | 'tipoPersona'>>, ['rfc']>(
+    partialCheck(
       [['rfc'], ['tipoPersona']],
       (input: Pick<Fields, 'rfc' | 'tipoPersona'>) => rfcOf(input) === null,
       (issue) => rfcOf(issue.input) ?? '',
@@ -88,7 +99,7 @@ export const registrationSchema = v.pipe(
     ['rfc'],
   ),
 );
-type Checked = v.InferOutput<typeof registrationSchema>;
+type Checked = InferOutput<typeof registrationSchema>;
 
 /** The words each field is known by in the server's refusals, most specific first. */
 const FIELD_WORDS: [RegistrationField, RegExp][] = [
