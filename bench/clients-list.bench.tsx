@@ -1,17 +1,16 @@
 /**
  * Client list with 5,000 clients: how long the screen takes to draw, to take a new list from the
- * store, and to take the same list with one record edited. Prints figures; asserts nothing.
+ * query cache, and to take the same list with one record edited. Prints figures; asserts nothing.
  *
  *   npx jest --roots '<rootDir>/bench' --testRegex 'clients-list\.bench\.tsx$'
  */
 import { act, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
 import { performance } from 'node:perf_hooks';
 
+import { clientsKey } from '../src/data/clients';
 import ClientListScreen from '../src/screens/clients/ClientListScreen';
-import { useSession } from '../src/session/SessionStore';
 import { FakeServer, startFakeServer } from '../src/test/fakeServer';
-import { renderScreen } from '../src/test/render';
+import { currentQueryClient, renderScreen } from '../src/test/render';
 
 const COUNT = 5000;
 const ROUNDS = 5;
@@ -27,22 +26,8 @@ const clients = (tag: string) =>
     expedientes: [{ expedientes_subidos: i % 6 }, { expedientes_totales: 5 }],
   }));
 
-let setClientes: (list: object[]) => void = () => {};
-function Probe() {
-  const session = useSession();
-  useEffect(() => {
-    setClientes = session.setClientes;
-  });
-  return null;
-}
-function Screen(props: React.ComponentProps<typeof ClientListScreen>) {
-  return (
-    <>
-      <ClientListScreen {...props} />
-      <Probe />
-    </>
-  );
-}
+/** A new reply for the list on show, as the query cache takes it. */
+const setClientes = (list: object[]) => currentQueryClient().setQueryData(clientsKey(7, 0), list);
 
 const cards = () => screen.queryAllByTestId('ver-detalle', { includeHiddenElements: true }).length;
 const median = (values: number[]) =>
@@ -66,7 +51,11 @@ test(`client list with ${COUNT} clients`, () => {
 
   for (let round = 0; round < ROUNDS; round++) {
     let start = performance.now();
-    renderScreen(Screen, { name: 'ListaClientes', session: { clientes: first } });
+    renderScreen(ClientListScreen, {
+      name: 'ListaClientes',
+      session: { brokerData: { id: 7 } },
+      cached: [[clientsKey(7, 0), first]],
+    });
     mounts.push(performance.now() - start);
     drawn = cards();
 

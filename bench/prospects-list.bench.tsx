@@ -10,6 +10,7 @@ import { ScrollView } from 'react-native';
 
 import ProspectListScreen from '../src/screens/prospects/ProspectListScreen';
 import { startFakeServer } from '../src/test/fakeServer';
+import { activeKey, historyKey } from '../src/data/prospects';
 import { renderScreen } from '../src/test/render';
 import ListCard from '../src/widgets/ListCard';
 
@@ -61,7 +62,11 @@ test('prospect list with 5,000 entries', async () => {
     let start = performance.now();
     const view = renderScreen(ProspectListScreen, {
       name: 'ListaProspectos',
-      session: { brokerData: { id: 7 }, prospectos: active, prospectosHistorial: past },
+      session: { brokerData: { id: 7 } },
+      cached: [
+        [activeKey(7, 0), active],
+        [historyKey(7, 0), past],
+      ],
     });
     screen.getByText('ACT Empresa 1 S.A. de C.V.');
     mount.push(ms(start));
