@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { act } from '@testing-library/react-native';
+
 import { setBaseUrl } from '../api/transport';
 
 // Captured at load, so that a test's fake timers never hold up the server itself.
@@ -126,11 +128,16 @@ export async function startFakeServer(): Promise<FakeServer> {
       scripts.set(endpoint, replies);
     },
     requestsTo: (endpoint) => requests.filter((r) => r.endpoint === endpoint),
+    // The screen may still be on show while the server closes: what its timers draw meanwhile
+    // happens inside act.
     close: () =>
-      new Promise<void>((resolve) => {
-        hanging.forEach((res) => res.destroy());
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+      act(
+        () =>
+          new Promise<void>((resolve) => {
+            hanging.forEach((res) => res.destroy());
+            server.closeAllConnections();
+            server.close(() => resolve());
+          }),
+      ),
   };
 }
