@@ -12,13 +12,13 @@ import { getEstados } from '../api/endpoints/reference';
 import type { FormOf } from '../api/catalogue';
 import type { Id, Prospecto } from '../records';
 import { keys, scopeOf } from './keys';
+import type { Order } from './order';
 import { useBrokerId } from './session';
 
 export type { AddProspectoResult, MarkResult } from '../api/endpoints/prospects';
 export { DUPLICATE_RESPONSE } from '../api/endpoints/prospects';
 
-/** "Mas recientes" is 0, "Mas antiguos" 1; no order is what the other screens ask for. */
-export type Order = 0 | 1;
+export type { Order } from './order';
 
 /** The list of the order last shown stays while another order loads, but never another broker's. */
 function placeholderFor(idBroker: Id | undefined) {

@@ -1,8 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useClientes } from '../../data/clients';
 import { loadStateOf } from '../../data/loadState';
-import type { Order } from '../../data/prospects';
+import { useChosenOrder } from '../../data/order';
 import { usePull } from '../../data/pull';
 
 /** "Mas recientes". */
@@ -14,20 +14,11 @@ export const NEWEST_FIRST = 0;
  * never replaces the list shown.
  */
 export function useClientList() {
-  const [order, setOrder] = useState<Order>(NEWEST_FIRST);
+  const [order, choose] = useChosenOrder();
   const query = useClientes(order);
   const { refreshing, refresh } = usePull(query.refetch);
   const { refetch } = query;
-
-  const chooseOrder = useCallback(
-    (value: number) => {
-      const next: Order = value === 1 ? 1 : 0;
-      if (next !== order) setOrder(next);
-      // The same order again still asks the server, as any choice does.
-      else refetch();
-    },
-    [order, refetch],
-  );
+  const chooseOrder = useCallback((value: number) => choose(value, refetch), [choose, refetch]);
 
   const state = loadStateOf(query);
   return { clientes: state.data ?? [], state, refreshing, chooseOrder, refresh };

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { failureOf } from '../../api/reply';
 import { loadStateOf } from '../../data/loadState';
@@ -8,7 +8,7 @@ import {
   keptActiveProspects,
   useNotificaciones,
 } from '../../data/notifications';
-import type { Order } from '../../data/prospects';
+import { useChosenOrder } from '../../data/order';
 import { usePull } from '../../data/pull';
 import { useBrokerId } from '../../data/session';
 import type { Id, Notificacion } from '../../records';
@@ -38,20 +38,11 @@ export function kindOf(notification: Notificacion): NotificationKind {
  * own entry in the cache, so a slow reply to an earlier order never replaces the list shown.
  */
 export function useNotifications() {
-  const [order, setOrder] = useState<Order>(0);
+  const [order, choose] = useChosenOrder();
   const query = useNotificaciones(order);
   const { refreshing, refresh } = usePull(query.refetch);
   const { refetch } = query;
-
-  const chooseOrder = useCallback(
-    (value: number) => {
-      const next: Order = value === 1 ? 1 : 0;
-      if (next !== order) setOrder(next);
-      // The same order again still asks the server, as any choice does.
-      else refetch();
-    },
-    [order, refetch],
-  );
+  const chooseOrder = useCallback((value: number) => choose(value, refetch), [choose, refetch]);
 
   const state = loadStateOf(query);
   return { list: state.data ?? [], state, refreshing, refresh, chooseOrder };

@@ -1,7 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { loadStateOf } from '../../data/loadState';
-import { Order, useProspectosActivos, useProspectosHistorial } from '../../data/prospects';
+import { useChosenOrder } from '../../data/order';
+import { useProspectosActivos, useProspectosHistorial } from '../../data/prospects';
 import { usePull } from '../../data/pull';
 
 export type ProspectTab = 'activos' | 'historial';
@@ -13,7 +14,7 @@ export type ProspectTab = 'activos' | 'historial';
  * chosen never replaces the list shown.
  */
 export function useProspectLists() {
-  const [order, setOrder] = useState<Order>(0);
+  const [order, choose] = useChosenOrder();
   const activos = useProspectosActivos(order);
   const historial = useProspectosHistorial(order);
   const pulls = {
@@ -24,17 +25,12 @@ export function useProspectLists() {
   const { refetch: refetchHistorial } = historial;
 
   const chooseOrder = useCallback(
-    (value: number) => {
-      const next: Order = value === 1 ? 1 : 0;
-      if (next !== order) {
-        setOrder(next);
-        return;
-      }
-      // The same order again still asks the server, as any choice does.
-      refetchActivos();
-      refetchHistorial();
-    },
-    [order, refetchActivos, refetchHistorial],
+    (value: number) =>
+      choose(value, () => {
+        refetchActivos();
+        refetchHistorial();
+      }),
+    [choose, refetchActivos, refetchHistorial],
   );
 
   return {
