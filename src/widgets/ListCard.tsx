@@ -5,6 +5,7 @@ import { useAppTheme } from '../theme';
 import { formatDate, remainingDays, twoDigits } from './dates';
 import { Picture } from './pictures';
 import { cardKind, CardKindName, isWon, Prospecto, prospectId } from './prospect';
+import { textOf as shown } from './text';
 
 /** Dark enough for 4.5:1 on white at the card's small sizes. */
 const GREY = '#666f77';
@@ -13,13 +14,6 @@ const RED = '#e60f5f';
 /** The card only needs to move within the stack that shows the list. */
 export interface CardNavigation {
   navigate(...args: any[]): void;
-}
-
-/** A server value shown as text: numbers as digits, anything else that is not text as nothing. */
-function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** Counts may arrive as numbers or texts; anything that is not a positive count shows nothing. */

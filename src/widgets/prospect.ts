@@ -1,5 +1,7 @@
 import type { Id, Prospecto } from '../records';
 import { sameId } from './ids';
+import { textOf } from './text';
+export { textOf } from './text';
 
 export type { Id, Prospecto };
 
@@ -51,13 +53,6 @@ export function isWon(ganadoPerdido: unknown): boolean {
 /** The identifier a prospect's detail is opened with: `id`, or `idProspecto` when `id` is absent. */
 export function prospectId(item: Prospecto): Id | undefined {
   return item.id ?? item.idProspecto;
-}
-
-/** A server value shown as text: numbers as digits, anything else that is not text as nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** "CALLE Y NÚMERO": the street, " #" and the number; nothing unless both are there. */

@@ -30,6 +30,7 @@ import ScreenHeader, { HEADER_HEIGHT, HEADER_OVERLAP } from '../../widgets/Scree
 import { useContentStyle } from '../../widgets/ContentColumn';
 import SearchField, { NarrowedSummary } from '../../widgets/SearchField';
 import { narrow } from '../../widgets/search';
+import { textOf as text } from '../../widgets/text';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<BrokersStackParamList, 'ListaBrokersView'>,
@@ -63,12 +64,6 @@ export function sessionRecordOf(entry: BrokerDespacho): BrokerData {
 const GREEN = '#1e7d4f';
 const RED = '#c40c50';
 const NAVY = '#083d5c';
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** A count the server did not give is unknown, not zero. */
 const countText = (value: unknown) => text(value).trim() || '—';

@@ -27,16 +27,11 @@ import BrokerPhoto from '../../widgets/BrokerPhoto';
 import { Picture } from '../../widgets/pictures';
 import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
 import { ProfileForm, useProfile } from './useProfile';
+import { textOf as text } from '../../widgets/text';
 
 type Props = DrawerScreenProps<DrawerParamList, 'MiPerfil'>;
 
 const NAVY = '#083d5c';
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** A labelled field: underlined while read-only, boxed while it can be typed into. */
 function Field({

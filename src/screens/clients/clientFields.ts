@@ -1,12 +1,7 @@
 import type { Cliente, Estado } from '../../records';
 import { sameId } from '../../widgets/ids';
-
-/** A server value shown as text: numbers as digits, anything else that is not text as nothing. */
-export function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import { textOf as shown } from '../../widgets/text';
+export { textOf as shown } from '../../widgets/text';
 
 /** Street, " #" and number; empty when either part is missing, as on the prospect's detail. */
 export function streetAndNumber(cliente: Cliente): string {

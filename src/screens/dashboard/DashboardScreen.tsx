@@ -37,6 +37,7 @@ import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus'
 import { Picture } from '../../widgets/pictures';
 import type { Prospecto } from '../../widgets/prospect';
 import { refreshColors } from '../../widgets/refreshColors';
+import { textOf as shown } from '../../widgets/text';
 
 const HEADER_HEIGHT = 150;
 /** How far the band rises before it stops, leaving a compact bar. */
@@ -94,12 +95,6 @@ function useDashboardData() {
     ),
   );
   return { state, expiring, ...pull };
-}
-
-function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 export default function DashboardScreen({ navigation }: Props) {

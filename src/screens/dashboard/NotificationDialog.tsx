@@ -7,14 +7,9 @@ import { useAppTheme } from '../../theme';
 import GradientDialog from '../../widgets/GradientDialog';
 import { Picture } from '../../widgets/pictures';
 import { formatNotificationTime, kindOf } from './useNotifications';
+import { textOf as shown } from '../../widgets/text';
 
 const RED = '#e60f5f';
-
-function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 const TITLES = {
   general: 'Notificacion General',

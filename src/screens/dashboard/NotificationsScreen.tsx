@@ -32,6 +32,7 @@ import {
   useNotifications,
   useOpenProspectByRfc,
 } from './useNotifications';
+import { textOf as shown } from '../../widgets/text';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<NotificationsStackParamList, 'NotificacionesView'>,
@@ -45,12 +46,6 @@ const ORDER_OPTIONS: SelectorOption[] = [
   { label: 'Mas recientes', value: 0 },
   { label: 'Mas antiguas', value: 1 },
 ];
-
-function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 export default function NotificationsScreen({ navigation }: Props) {
   const { colors } = useAppTheme();

@@ -29,6 +29,7 @@ import {
 } from './scenarioData';
 import { DropDown, PictureButton } from './scenarioWidgets';
 import { useContentStyle } from '../../widgets/ContentColumn';
+import { textOf as shown } from '../../widgets/text';
 
 type Props = NativeStackScreenProps<ProspectsStackParamList, 'GenerarPrecotizacion'>;
 
@@ -55,10 +56,6 @@ export function confirmationMessage(outcome: Outcome, company: string | undefine
   return company
     ? `${company} pasará al historial y ya no podrás precotizarlo.`
     : 'Este prospecto pasará al historial y ya no podrás precotizarlo.';
-}
-
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 export default function ScenarioScreen({ navigation, route }: Props) {

@@ -11,16 +11,12 @@ import { showAlert } from '../../platform/alerts';
 import { DownloadTask, files, isWebAddress, pathIn } from '../../platform/files';
 import { share } from '../../platform/share';
 import type { Id, Prospecto } from '../../records';
+import { textOf } from '../../widgets/text';
+export { textOf } from '../../widgets/text';
 
 export const SHARE_TITLE = 'Cotizacion Kelvaro';
 export const SHARE_MESSAGE = 'Cotizacion realizada por KELVARO';
 export const SAVE_FAILED = 'No fue posible guardar el documento';
-
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** Sends a quotation by e-mail; only a reply that reports success is shown. */
 export function useEmailSender() {
