@@ -1,8 +1,16 @@
-import { act } from '@testing-library/react-native';
+import { act, cleanupAsync } from '@testing-library/react-native';
 
 import { notifyManager } from '@tanstack/react-query';
 
 import { clearAlerts } from './src/platform/alerts/host';
+
+// Updates outside act are reported, as React asks of a test environment.
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+// First of the hooks: the tree goes before any timer of it can fire outside act.
+afterEach(() => cleanupAsync());
 
 // The query cache tells the screens of a reply on a timer of its own: inside act, as React asks.
 notifyManager.setNotifyFunction((notify) => act(notify));

@@ -3,6 +3,10 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');
 
+// The rendered tree is unmounted by jest.afterEnv.ts at once when a test ends: the library's own
+// cleanup first yields to the event loop, where a list's or a dialog's timer could still fire.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 // Talk to the loopback test server with Node's own networking (see src/test/environment.js).
 const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
 for (const name of ['fetch', 'FormData', 'Blob', 'File', 'Headers', 'Request', 'Response']) {

@@ -177,16 +177,6 @@ describe('an address opened from outside', () => {
     server.reply('getProspecto', { body: { exito: 1, prospecto: prospect } });
     renderApp();
     await passTheSplash();
-    console.log(
-      server.requests.map((r) => r.endpoint),
-      [
-        ...new Set(
-          screen.UNSAFE_root.findAll((n) => typeof n.props.testID === 'string').map(
-            (n) => n.props.testID,
-          ),
-        ),
-      ],
-    );
     await screen.findByText('TME120305AB1');
     expect(server.requestsTo('checkSessionID')).toHaveLength(1);
   });
