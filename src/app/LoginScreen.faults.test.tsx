@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeServer, fieldsOf, startFakeServer } from '../test/fakeServer';
 import { envelopeFaults, Fault } from '../test/faults';
@@ -7,7 +7,6 @@ import { currentStore, renderApp } from '../test/render';
 
 const PASSWORD = 'contraseña-Secreta-77';
 const broker = { id: 7, nombre: 'Marta', isMaster: '0' };
-const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 let server: FakeServer;
 let logged: unknown[][];
@@ -52,11 +51,11 @@ describe('the login under a bad reply', () => {
     await waitFor(() => expect(server.requestsTo('login')).toHaveLength(1));
     const title = answer(fault);
     if (title) await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
-    else await pause();
-
-    expect(screen.queryByTestId('dashboard-screen')).toBeNull();
+    // A request that never ends keeps the login busy; any other has ended once it is not.
     if (fault.pending) expect(screen.getByTestId('login-busy')).toBeTruthy();
     else await waitFor(() => expect(screen.queryByTestId('login-busy')).toBeNull());
+
+    expect(screen.queryByTestId('dashboard-screen')).toBeNull();
     if (!title) expect(screen.queryByText('Aceptar')).toBeNull();
     expect(currentStore().user).toBeNull();
     expect(currentStore().brokerData).toBeNull();
