@@ -5,6 +5,8 @@ export const fakePush = {
   token: null as string | null,
   listeners: new Set<(token: string) => void>(),
   permissionRequests: 0,
+  /** How often the app asked for the device's token. */
+  tokenRequests: 0,
   backgroundHandlers: 0,
   /** The notification whose tap started the app. */
   launchedBy: null as NotificationData | null,
@@ -13,6 +15,7 @@ export const fakePush = {
     this.token = null;
     this.listeners.clear();
     this.permissionRequests = 0;
+    this.tokenRequests = 0;
     this.launchedBy = null;
     this.tapListeners.clear();
   },
@@ -30,7 +33,10 @@ export const push: PushService = {
   requestPermission: async () => {
     fakePush.permissionRequests += 1;
   },
-  getDeviceToken: async () => fakePush.token,
+  getDeviceToken: async () => {
+    fakePush.tokenRequests += 1;
+    return fakePush.token;
+  },
   onTokenRefresh(listener) {
     fakePush.listeners.add(listener);
     return () => fakePush.listeners.delete(listener);

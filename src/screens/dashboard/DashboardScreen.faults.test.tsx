@@ -1,11 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { keys } from '../../data/keys';
 import { activeKey } from '../../data/prospects';
 import { fakePush } from '../../test/fakePush';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
 import { failureKinds, GARBAGE, renderedTexts } from '../../test/faults';
-import { Cached, renderScreen } from '../../test/render';
+import { Cached, currentQueryClient, renderScreen } from '../../test/render';
 import DashboardScreen from './DashboardScreen';
 
 // What the dashboard does with each kind of failure; the decoders' tables cover every bad reply.
@@ -14,7 +14,6 @@ const user = { sessionID: 's-1', nombre: 'Mariana López', type: 'broker' };
 const broker = { id: 7, nombre: 'Mariana', apellidos: 'López', isMaster: '0' };
 const soon = new Date(Date.now() + 5 * 86400000 + 3600000).toISOString();
 const kept = { id: 3, rfc: 'AAA010101AAA', nombreEmpresa: 'Previa SA', fechaLimite: soon };
-const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const garbageShown = () => renderedTexts(screen.toJSON()).filter((text) => GARBAGE.test(text));
 
 let server: FakeServer;
@@ -56,8 +55,10 @@ describe.each(failureKinds)('under %s', (_name, reply, bar) => {
     server.reply('getProspectosActivos', { body: { exito: 1, prospecto: [kept] } });
     show([[keys.estados, [{ id: 1, estado: 'Aguascalientes' }]]]);
     await screen.findByText('Previa SA');
-    await waitFor(() => expect(server.requestsTo('getEstados')).toHaveLength(1));
-    await pause();
+    // The states' failure has reached the cache, and so the screen.
+    await waitFor(() =>
+      expect(currentQueryClient().getQueryState(keys.estados)?.errorUpdateCount).toBe(1),
+    );
     expect(screen.queryByTestId('stale-bar')).toBeNull();
     expect(garbageShown()).toEqual([]);
   });

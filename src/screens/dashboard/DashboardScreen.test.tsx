@@ -11,6 +11,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { keys } from '../../data/keys';
 import { activeKey } from '../../data/prospects';
+import * as sessionData from '../../data/session';
 import type { SessionState } from '../../session/types';
 import { fakePush } from '../../test/fakePush';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
@@ -87,7 +88,6 @@ function showDashboard(session: Partial<SessionState> = {}, cached: Cached = [])
 }
 
 /** Real time for replies that must not arrive. */
-const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 const refreshControl = () => screen.getByTestId('dashboard-scroll').props.refreshControl.props;
 
@@ -127,24 +127,26 @@ describe('when shown', () => {
   test.each([
     ['outside a secondary session: at showing and on each refresh', false, ['tok-1', 'tok-2']],
     ['during a secondary session: never', true, []],
-  ])('uploadToken %s', async (_label, actingForBroker, tokens) => {
-    fakePush.token = 'tok-1';
-    showDashboard({ actingForBroker });
-    await waitFor(() => expect(server.requestsTo('getProspectosActivos')).toHaveLength(1));
-    await pause();
-    act(() => fakePush.refresh('tok-2'));
-    await pause();
-    expect(server.requestsTo('uploadToken').map((r) => Object.fromEntries(r.fields))).toEqual(
-      tokens.map((token) => ({ idBroker: '7', token })),
-    );
-  });
-
-  test('no token to be had: no uploadToken', async () => {
-    showDashboard();
-    await waitFor(() => expect(server.requestsTo('getProspectosActivos')).toHaveLength(1));
-    await pause();
-    expect(server.requestsTo('uploadToken')).toHaveLength(0);
-  });
+    ['with no token to be had: only the refreshed one', false, ['tok-2'], null],
+  ])(
+    'uploadToken %s',
+    async (_label, actingForBroker, tokens, deviceToken: string | null = 'tok-1') => {
+      const sent = jest.spyOn(sessionData, 'uploadToken');
+      fakePush.token = deviceToken;
+      showDashboard({ actingForBroker });
+      await waitFor(() => expect(fakePush.tokenRequests).toBe(1));
+      // The dashboard reads the token's answer.
+      await act(async () => {});
+      act(() => fakePush.refresh('tok-2'));
+      expect(sent.mock.calls.map(([form]) => form.token)).toEqual(tokens);
+      await waitFor(() =>
+        expect(server.requestsTo('uploadToken').map((r) => Object.fromEntries(r.fields))).toEqual(
+          tokens.map((token) => ({ idBroker: '7', token })),
+        ),
+      );
+      sent.mockRestore();
+    },
+  );
 });
 
 describe('prospects about to expire', () => {
@@ -381,7 +383,8 @@ describe('hardware back button', () => {
     showDashboard();
     expect(backButton.handlers.size).toBe(1);
     pressBack();
-    await pause(50);
+    // A dialog would mount once the press's own work is done.
+    await act(async () => {});
     expect(screen.queryByText(DIALOG_TEXT)).toBeNull();
   });
 
