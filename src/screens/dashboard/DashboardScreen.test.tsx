@@ -98,6 +98,7 @@ beforeEach(async () => {
   server = await startFakeServer();
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   await server.close();
 });
 
