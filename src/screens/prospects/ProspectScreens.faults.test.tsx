@@ -4,11 +4,12 @@ import dayjs from 'dayjs';
 import React from 'react';
 import { Text } from 'react-native';
 
+import * as prospectApi from '../../api/endpoints/prospects';
 import { keys } from '../../data/keys';
 import { activeKey, historyKey } from '../../data/prospects';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
 import { failureKinds, GARBAGE, renderedTexts } from '../../test/faults';
-import { Cached, renderScreen } from '../../test/render';
+import { Cached, currentQueryClient, renderScreen } from '../../test/render';
 import { NOT_FOUND } from '../../widgets/NotFound';
 import ProspectDetailScreen from './ProspectDetailScreen';
 import ProspectListScreen from './ProspectListScreen';
@@ -40,8 +41,7 @@ beforeEach(async () => {
   server = await startFakeServer();
 });
 afterEach(async () => {
-  // Panel animations and list batches still running finish inside the test.
-  await pause(50);
+  jest.restoreAllMocks();
   await server.close();
 });
 
@@ -202,9 +202,11 @@ describe('registration', () => {
     showForm();
     await sendValid();
     await waitFor(() => expect(sent()).toHaveLength(1));
+    const add = jest.spyOn(prospectApi, 'addProspecto');
     fireEvent.press(screen.getByText('Crear Perfil'));
-    await pause();
-    expect(sent()).toHaveLength(1);
+    // The press's checks and handler run to their end.
+    await act(async () => {});
+    expect(add).not.toHaveBeenCalled();
   });
 
   describe('a duplicate answer with an odd release date', () => {
@@ -230,8 +232,9 @@ describe('registration', () => {
   test.each(failures)('no states kept and %s for them: "Sin estados"', async (_name, reply) => {
     server.reply('getEstados', reply);
     showForm([]);
-    await waitFor(() => expect(server.requestsTo('getEstados')).toHaveLength(1));
-    await pause();
+    await waitFor(() =>
+      expect(currentQueryClient().getQueryState(keys.estados)?.errorUpdateCount).toBe(1),
+    );
     expect(screen.getByLabelText('ESTADO: Sin estados')).toBeTruthy();
     expect(garbageShown()).toEqual([]);
     // Without a state the form sends nothing; opening the list asks for the states again.
