@@ -18,11 +18,13 @@ const cliente = { id: 31, nombreEmpresa: 'Maderas', tipoPersona: 'MORAL', expedi
 const oldDoc = { idTipoDocumento: 6, tipoDocumento: 'Previo', entregado: 0, status: -1 };
 const newDoc = { idTipoDocumento: 7, tipoDocumento: 'Nuevo', entregado: 0, status: -1 };
 
-const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const garbageShown = () =>
   renderedTexts(screen.toJSON()).filter((text) => !text.startsWith('[') && GARBAGE.test(text));
 const isNullEntry = (fault: Fault) => /null entry/.test(fault.name);
-/** What the screen says while nothing could be shown: a wait, or that it failed. */
+/**
+ * What the screen says while nothing could be shown: a wait, or that it failed. A request that
+ * has reached the server and hangs changes nothing more, so its screen is read at once.
+ */
 const emptyState = (fault: Fault) =>
   fault.pending
     ? expect(screen.queryByText('No fue posible cargar la información.')).toBeNull()
@@ -47,7 +49,6 @@ describe('the client list under a bad getClientes reply', () => {
     await waitFor(() => expect(server.requestsTo('getClientes')).toHaveLength(1));
     if (isNullEntry(fault)) await screen.findByText('Nueva');
     else if (!fault.pending) await screen.findByTestId('stale-bar');
-    else await pause();
     const expected = isNullEntry(fault) ? [newClient] : [oldClient];
     expect(currentQueryClient().getQueryData(clientsKey(7, 0))).toEqual(expected);
     expect(screen.getByText(expected[0].nombreEmpresa)).toBeTruthy();
@@ -60,8 +61,7 @@ describe('the client list under a bad getClientes reply', () => {
       server.reply('getClientes', fault.reply);
       renderScreen(ClientListScreen, { name: 'ListaClientes', session: { brokerData: broker } });
       await waitFor(() => expect(server.requestsTo('getClientes')).toHaveLength(1));
-      if (fault.pending) await pause();
-      else await screen.findByTestId('load-failed');
+      if (!fault.pending) await screen.findByTestId('load-failed');
       emptyState(fault);
       expect(screen.queryByText('No hay clientes')).toBeNull();
       expect(garbageShown()).toEqual([]);
@@ -99,8 +99,7 @@ describe('the client detail under a bad getCliente reply', () => {
       session: { brokerData: broker },
     });
     await waitFor(() => expect(server.requestsTo('getCliente')).toHaveLength(1));
-    if (fault.pending) await pause();
-    else await screen.findByTestId('load-failed');
+    if (!fault.pending) await screen.findByTestId('load-failed');
     emptyState(fault);
     expect(screen.queryByText('Datos de perfil de Cliente')).toBeNull();
     expect(screen.queryByTestId('expedientes-entry')).toBeNull();
@@ -127,7 +126,6 @@ describe('the document file', () => {
     await waitFor(() => expect(server.requestsTo('getExpedientesCliente')).toHaveLength(2));
     if (isNullEntry(fault)) await screen.findByText('Nuevo');
     else if (!fault.pending) await screen.findByTestId('stale-bar');
-    else await pause();
     expect(screen.getByText(isNullEntry(fault) ? 'Nuevo' : 'Previo')).toBeTruthy();
     expect(garbageShown()).toEqual([]);
   });
@@ -143,8 +141,7 @@ describe('the document file', () => {
         cached: [[clienteKey(7, 31), cliente]],
       });
       await waitFor(() => expect(server.requestsTo('getExpedientesCliente')).toHaveLength(1));
-      if (fault.pending) await pause();
-      else await screen.findByTestId('load-failed');
+      if (!fault.pending) await screen.findByTestId('load-failed');
       emptyState(fault);
       expect(screen.getByText('Persona MORAL')).toBeTruthy();
       expect(garbageShown()).toEqual([]);
@@ -162,8 +159,7 @@ describe('the document file', () => {
       );
       fireEvent.press(screen.getByText('Previo'));
       await waitFor(() => expect(server.requestsTo('uploadExpediente')).toHaveLength(1));
-      if (fault.pending) await pause();
-      else await screen.findByText('No fue posible subir el documento');
+      if (!fault.pending) await screen.findByText('No fue posible subir el documento');
       expect(server.requestsTo('getExpedientesCliente')).toHaveLength(1);
       expect(server.requestsTo('getCliente')).toHaveLength(0);
       expect(screen.queryByText('No fue posible subir el documento') !== null).toBe(!fault.pending);
