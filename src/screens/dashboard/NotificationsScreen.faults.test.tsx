@@ -33,7 +33,6 @@ const expiring: Notificacion = {
 };
 const prospect = { id: 41, rfc: 'TGA010101AB1', nombreEmpresa: 'Textiles Gala' };
 
-const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const isNullEntry = (fault: Fault) => /null entry/.test(fault.name);
 const garbageShown = () =>
   renderedTexts(screen.toJSON()).filter((text) => !text.startsWith('[') && GARBAGE.test(text));
@@ -70,7 +69,6 @@ describe('the inbox under a bad getNotificaciones reply', () => {
     await requests(1);
     if (isNullEntry(fault)) await screen.findByText('Aviso nuevo');
     else if (!fault.pending) await screen.findByTestId('stale-bar');
-    else await pause();
     expect(screen.getByText(isNullEntry(fault) ? 'Aviso nuevo' : 'Junta mensual')).toBeTruthy();
     expect(screen.getAllByTestId('notification-entry')).toHaveLength(1);
     expect(garbageShown()).toEqual([]);
@@ -89,7 +87,6 @@ describe('the inbox under a bad getNotificaciones reply', () => {
       showInbox();
       await requests(1);
       if (fault.pending) {
-        await pause();
         expect(screen.getByTestId('notifications-loading')).toBeTruthy();
       } else expect(await screen.findByTestId('load-failed')).toBeTruthy();
       expect(screen.queryByText('No hay notificaciones')).toBeNull();
@@ -114,7 +111,6 @@ describe('"Ver Perfil" under a bad getProspectosActivos reply', () => {
     await screen.findByTestId('notification-dialog');
     fireEvent.press(screen.getByText('Ver Perfil'));
     await waitFor(() => expect(server.requestsTo('getProspectosActivos')).toHaveLength(1));
-    await pause();
 
     const expected = outcome(fault);
     if (expected === 'ProspectosStack') {
@@ -124,11 +120,12 @@ describe('"Ver Perfil" under a bad getProspectosActivos reply', () => {
         ),
       ).toBeTruthy();
     } else {
-      expect(screen.queryByText(/^ProspectosStack/)).toBeNull();
+      // An answer ends in the alert; a request that hangs changes nothing.
       if (expected) {
+        expect(await screen.findByText(expected)).toBeTruthy();
         expect(screen.getByText('Prospecto no disponible')).toBeTruthy();
-        expect(screen.getByText(expected)).toBeTruthy();
       } else expect(screen.queryByText('Prospecto no disponible')).toBeNull();
+      expect(screen.queryByText(/^ProspectosStack/)).toBeNull();
     }
     const kept = currentQueryClient().getQueryData(activeKey(7));
     expect(kept).toEqual(isNullEntry(fault) ? [prospect] : undefined);

@@ -6,7 +6,6 @@ import { Pressable, Text } from 'react-native';
 import { notificationsKey } from '../../data/notifications';
 import { activeKey } from '../../data/prospects';
 import type { Notificacion } from '../../records';
-import { PANEL_ANIMATION_MS } from '../../widgets/FilterSelector';
 import { FakeServer, fieldsOf, ScriptedReply, startFakeServer } from '../../test/fakeServer';
 import { Cached, currentQueryClient, renderScreen } from '../../test/render';
 import NotificationsScreen from './NotificationsScreen';
@@ -81,7 +80,6 @@ const settled = (filtroR: 0 | 1) =>
   );
 
 const sent = () => server.requestsTo('getNotificaciones').map((request) => request.fields);
-const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const refreshControl = () => screen.getByTestId('notifications-list').props.refreshControl.props;
 
 function choose(list: 'filter' | 'order', label: string) {
@@ -183,9 +181,11 @@ describe('requests', () => {
 
     choose('order', 'Mas antiguas');
     await waitFor(() => expect(sent()).toHaveLength(2));
+    await waitFor(() => expect(currentQueryClient().isFetching()).toBe(0));
     choose('filter', 'Cotizaciones');
     choose('filter', 'Generales');
-    await pause();
+    // A choice that asked the server would be fetching by now.
+    expect(currentQueryClient().isFetching()).toBe(0);
     expect(sent()).toHaveLength(2);
     expect(screen.getByTestId('filter-button')).toHaveTextContent('Generales');
 
@@ -194,7 +194,6 @@ describe('requests', () => {
     await waitFor(() => expect(refreshControl().refreshing).toBe(false));
     choose('order', 'Mas recientes');
     await waitFor(() => expect(sent()).toHaveLength(4));
-    await pause(PANEL_ANIMATION_MS + 50);
     expect(sent().map((fields) => Object.fromEntries(fields).filtroR)).toEqual([
       '0',
       '1',
@@ -222,7 +221,6 @@ describe('requests', () => {
       await waitFor(() => expect(sent()).toHaveLength(3));
       await waitFor(() => expect(refreshControl().refreshing).toBe(false));
       expect(screen.getByTestId('load-failed')).toBeTruthy();
-      await pause(PANEL_ANIMATION_MS + 50);
     },
   );
 
@@ -249,7 +247,6 @@ describe('requests', () => {
       expect(screen.getByText('Cotización lista')).toBeTruthy();
       expect(screen.queryByText('Prospecto por vencer')).toBeNull();
       expect(screen.getByTestId('order-button')).toHaveTextContent(secondLabel);
-      await pause(PANEL_ANIMATION_MS + 50);
     },
   );
 
@@ -262,7 +259,6 @@ describe('requests', () => {
     expect(body().props.pointerEvents).toBe('none');
     fireEvent.press(screen.getByTestId('order-button'));
     expect(body().props.pointerEvents).toBe('auto');
-    await pause(PANEL_ANIMATION_MS + 50);
   });
 });
 
@@ -415,9 +411,9 @@ describe('search and filters', () => {
     screen
       .queryAllByText(/^(Junta mensual|Cotización lista|Prospecto por vencer)$/)
       .map((node) => node.props.children);
-  const narrowTo = async (text: string) => {
+  const narrowTo = async (text: string, shown: string[]) => {
     fireEvent.changeText(screen.getByLabelText('Buscar'), text);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(titles()).toEqual(shown));
   };
 
   test.each([
@@ -433,13 +429,16 @@ describe('search and filters', () => {
     await screen.findByText('Junta mensual');
     fireEvent.press(screen.getByTestId('filter-button'));
     fireEvent.press(within(screen.getByTestId('filter-list')).getByText(label));
-    await act(() => new Promise((resolve) => setTimeout(resolve, PANEL_ANIMATION_MS + 50)));
-    expect(titles()).toEqual(kept);
+    await waitFor(() => expect(titles()).toEqual(kept));
     // "textiles" is in a message only, "cotizacion" in a title without its accent.
-    await narrowTo('textiles');
-    expect(titles()).toEqual(kept.filter((title) => title === 'Prospecto por vencer'));
-    await narrowTo('cotizacion');
-    expect(titles()).toEqual(kept.filter((title) => title === 'Cotización lista'));
+    await narrowTo(
+      'textiles',
+      kept.filter((title) => title === 'Prospecto por vencer'),
+    );
+    await narrowTo(
+      'cotizacion',
+      kept.filter((title) => title === 'Cotización lista'),
+    );
     expect(server.requestsTo('getNotificaciones')).toHaveLength(1);
   });
 });
