@@ -22,7 +22,6 @@ beforeEach(async () => {
   server.reply('getProspecto', { body: { exito: 1, prospecto: prospect } });
 });
 afterEach(async () => {
-  await pause(400);
   await server.close();
 });
 

@@ -73,7 +73,6 @@ beforeEach(async () => {
   server = await startFakeServer();
 });
 afterEach(async () => {
-  await pause(50);
   await server.close();
 });
 
