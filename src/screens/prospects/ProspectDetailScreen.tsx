@@ -165,11 +165,15 @@ export default function ProspectDetailScreen({ navigation, route }: Props) {
       <FoldingHeader
         scrollY={scrollY}
         picture="icn_prospectos"
-        lines={[
-          { text: field('nombreContacto'), kind: 'bold' },
-          { text: empresa, kind: 'bold', numberOfLines: 2 },
-          { text: `${days === null ? '—' : days} días restantes`, kind: 'small' },
-        ]}
+        lines={
+          notFound
+            ? [{ text: 'Prospecto', kind: 'title' }]
+            : [
+                { text: field('nombreContacto'), kind: 'bold' },
+                { text: empresa, kind: 'bold', numberOfLines: 2 },
+                { text: `${days === null ? '—' : days} días restantes`, kind: 'small' },
+              ]
+        }
         compactTitle={empresa}
         navigation={navigation}
       />

@@ -8,6 +8,7 @@ import type { ProspectsStackParamList } from '../../navigation';
 import { useAppTheme } from '../../theme';
 import { failedEmpty, StaleDataBar } from '../../widgets/LoadStatus';
 import ContentColumn, { useDesktopLayout, useFloatingRoom } from '../../widgets/ContentColumn';
+import HeaderPanel from '../../widgets/HeaderPanel';
 import NotFound from '../../widgets/NotFound';
 import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
 import type { RowStyle, Table } from './calculation';
@@ -32,7 +33,9 @@ export default function CalculationScreen({ navigation, route }: Props) {
     return (
       <View style={styles.screen}>
         {header}
-        <NotFound />
+        <HeaderPanel color="#f5f8f7">
+          <NotFound />
+        </HeaderPanel>
       </View>
     );
   }
