@@ -85,31 +85,28 @@ test('a list closed before its reply: the request is cancelled and changes nothi
 });
 
 describe('the client detail under a bad getCliente reply', () => {
+  // Not exito 0: the server's refusal says it has no such client, which an address may name.
   const faults: Fault[] = [
-    ...transportFaults,
+    ...transportFaults.filter((fault) => fault.name !== 'exito 0'),
     { name: 'a list', reply: { body: [cliente] } },
     { name: 'a record without its id', reply: { body: { nombreEmpresa: 'Sin id' } } },
   ];
 
-  // The server's refusal says it has no such client: an address can name any id.
-  test.each(faults.filter((fault) => fault.name !== 'exito 0'))(
-    '$name: no empty card, a failure to retry',
-    async (fault) => {
-      server.reply('getCliente', fault.reply);
-      renderScreen(ClientDetailScreen, {
-        name: 'DetalleCliente',
-        params: { idCliente: 31 },
-        session: { brokerData: broker },
-      });
-      await waitFor(() => expect(server.requestsTo('getCliente')).toHaveLength(1));
-      if (fault.pending) await pause();
-      else await screen.findByTestId('load-failed');
-      emptyState(fault);
-      expect(screen.queryByText('Datos de perfil de Cliente')).toBeNull();
-      expect(screen.queryByTestId('expedientes-entry')).toBeNull();
-      expect(garbageShown()).toEqual([]);
-    },
-  );
+  test.each(faults)('$name: no empty card, a failure to retry', async (fault) => {
+    server.reply('getCliente', fault.reply);
+    renderScreen(ClientDetailScreen, {
+      name: 'DetalleCliente',
+      params: { idCliente: 31 },
+      session: { brokerData: broker },
+    });
+    await waitFor(() => expect(server.requestsTo('getCliente')).toHaveLength(1));
+    if (fault.pending) await pause();
+    else await screen.findByTestId('load-failed');
+    emptyState(fault);
+    expect(screen.queryByText('Datos de perfil de Cliente')).toBeNull();
+    expect(screen.queryByTestId('expedientes-entry')).toBeNull();
+    expect(garbageShown()).toEqual([]);
+  });
 });
 
 describe('the document file', () => {
