@@ -65,6 +65,81 @@ describe('addresses', () => {
     await page.context().close();
   });
 
+  test("a reload on a client's document file shows the same file", async () => {
+    const page = await demo.openApp();
+    await page.getByText('Bienvenido a Kelvaro').waitFor();
+    await logIn(
+      page,
+      { username: 'broker1', password: account('broker').password },
+      { remember: true },
+    );
+    await page.getByTestId('dashboard-screen').waitFor();
+    await page.goto(`${demo.url}clientes`);
+    await page.getByRole('heading', { name: 'Lista de Clientes' }).waitFor();
+    await page.getByText('Alejandro Rojas Gómez').click();
+    await page.getByText('Datos de perfil de Cliente').waitFor();
+    await page.getByRole('button', { name: /^Expedientes/ }).click();
+    await page.getByText('Documentos para expediente de cliente').waitFor();
+    const address = await waitForPath(page, /^\/clientes\/\d+\/expediente$/);
+    assert.equal(await page.title(), 'Expediente · Kelvaro');
+    const rows = page.getByTestId('document-row');
+    await rows.first().waitFor();
+    const fileShown = async () => ({
+      count: await page.getByTestId('file-count').innerText(),
+      rows: await rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label'))),
+    });
+    const before = await fileShown();
+    assert.ok(before.rows.length > 0);
+
+    await page.reload();
+    await page.getByTestId('splash-logo').waitFor();
+    assert.equal(pathOf(page), address);
+    await page.getByText('Documentos para expediente de cliente').waitFor();
+    await rows.first().waitFor();
+    assert.deepEqual(await fileShown(), before);
+    assert.equal(pathOf(page), address);
+    await audit(page, "a client's document file after a reload");
+
+    // The back arrow leads to the client's section, as it would have before the reload.
+    await page.getByRole('button', { name: 'Regresar' }).click();
+    await page.getByRole('heading', { name: 'Lista de Clientes' }).waitFor();
+    await page.context().close();
+  });
+
+  test("an unknown client, or another broker's, shows the not-found screen", async () => {
+    const page = await demo.openApp();
+    await page.getByText('Bienvenido a Kelvaro').waitFor();
+    await logIn(
+      page,
+      { username: 'broker1', password: account('broker').password },
+      { remember: true },
+    );
+    await page.getByTestId('dashboard-screen').waitFor();
+
+    await page.goto(`${demo.url}clientes/999999`);
+    await page.getByText('No encontramos lo que buscas').waitFor();
+    assert.equal(pathOf(page), '/clientes/999999');
+    assert.equal(await page.getByText('Datos de perfil de Cliente').count(), 0);
+    await audit(page, 'the not-found page of an unknown client');
+
+    // A client of the broker of another office, by its id alone.
+    const reply = await page.request.post(`${demo.url}api/getClientes`, {
+      multipart: { idBroker: '4' },
+    });
+    const [foreign] = (await reply.json()) as { id: number; nombreEmpresa: string }[];
+    assert.ok(foreign, 'the other office has a client');
+    await page.goto(`${demo.url}clientes/${foreign.id}/expediente`);
+    await page.getByText('No encontramos lo que buscas').waitFor();
+    assert.equal(await page.getByText(foreign.nombreEmpresa).count(), 0);
+    assert.equal(await page.getByTestId('document-row').count(), 0);
+    await audit(page, "the not-found page of another broker's client file");
+
+    await page.getByRole('button', { name: 'Ir a Inicio' }).click();
+    await page.getByTestId('dashboard-screen').waitFor();
+    assert.equal(await waitForPath(page, /^\/inicio$/), '/inicio');
+    await page.context().close();
+  });
+
   test('Back and Forward move through three screens, and never leave the app', async () => {
     const page = await demo.openApp();
     const address = await openFirstProspect(page);

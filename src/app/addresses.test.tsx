@@ -197,6 +197,62 @@ describe('an address opened from outside', () => {
     await screen.findByTestId('dashboard-screen');
   });
 
+  // What the server answers for an id it does not know, by each screen's request.
+  const unknown: Record<string, object> = {
+    getCliente: { status: 404, body: { exito: 0, response: 'El cliente no existe' } },
+    getPrecotizacion: { body: { exito: 0, response: 'La cotización no existe' } },
+    getprepdf: { body: { exito: 0, response: 'La cotización no existe' } },
+    getProspecto: { body: { exito: 0, response: 'El prospecto no existe' } },
+    getDocsCotizacion: { body: { nomina: null, IMSS: null, cuotas: null, id: null } },
+  };
+  const screens: [string, string[]][] = [
+    ['/clientes/3', ['getCliente']],
+    ['/clientes/3/expediente', ['getCliente']],
+    ['/precotizaciones/5', ['getPrecotizacion']],
+    ['/precotizaciones/5/pdf', ['getprepdf', 'getPrecotizacion']],
+    ['/cotizaciones/5', ['getprepdf', 'getPrecotizacion']],
+    ['/prospectos/41/cotizacion', ['getDocsCotizacion', 'getProspecto']],
+  ];
+
+  test.each(screens)('%s of an unknown id: the not-found screen', async (path, endpoints) => {
+    fakeLinks.initial = `kelvaro:/${path}`;
+    remembered();
+    for (const endpoint of endpoints) server.reply(endpoint, unknown[endpoint]);
+    renderApp();
+    await passTheSplash();
+    await screen.findByText(NOT_FOUND);
+    expect(screen.queryByText('Reintentar')).toBeNull();
+  });
+
+  test.each(screens)(
+    '%s without a connection: a retry, never the not-found screen',
+    async (path, endpoints) => {
+      fakeLinks.initial = `kelvaro:/${path}`;
+      remembered();
+      for (const endpoint of endpoints) server.reply(endpoint, { drop: true });
+      renderApp();
+      await passTheSplash();
+      await screen.findByText('Reintentar');
+      expect(screen.queryByText(NOT_FOUND)).toBeNull();
+    },
+  );
+
+  test.each([
+    ['/clientes/3', 'Maderas del Norte'],
+    ['/clientes/3/expediente', 'Documentos para expediente de cliente'],
+  ])("%s of another broker's client: the not-found screen", async (path, shown) => {
+    fakeLinks.initial = `kelvaro:/${path}`;
+    remembered();
+    server.reply('getCliente', {
+      body: { id: 3, idBroker: 8, nombreEmpresa: 'Maderas del Norte' },
+    });
+    renderApp();
+    await passTheSplash();
+    await screen.findByText(NOT_FOUND);
+    expect(screen.queryByText(shown)).toBeNull();
+    expect(server.requestsTo('getExpedientesCliente')).toHaveLength(0);
+  });
+
   test('an address that matches no screen shows the not-found screen', async () => {
     fakeLinks.initial = 'kelvaro://no/existe';
     renderApp();

@@ -1,6 +1,8 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 
 import { Failure, failureOf } from '../api/reply';
+import type { Id } from '../records';
+import { sameId } from '../records/ids';
 
 /** What a screen needs to tell of a query: its data, and how its last load went. */
 export interface LoadState<T> {
@@ -24,4 +26,23 @@ export function loadStateOf<T>(query: UseQueryResult<T>): LoadState<T> {
     updatedAt: query.data === undefined ? 0 : query.dataUpdatedAt,
     retry: () => query.refetch(),
   };
+}
+
+/** Whether a record names a broker as its owner, and that broker is not the one at work. */
+export function isOtherBrokers(owner: unknown, idBroker: Id | undefined): boolean {
+  return owner != null && owner !== '' && !sameId(owner, idBroker);
+}
+
+/**
+ * Whether an address names a record this broker has no view of: the server refused the id and no
+ * copy is kept (an id it does not know), or the record is another broker's. A load that failed
+ * otherwise is not this: it is offered again.
+ */
+export function isNotFound(
+  state: Pick<LoadState<unknown>, 'data' | 'failure'>,
+  owner: unknown,
+  idBroker: Id | undefined,
+): boolean {
+  if (isOtherBrokers(owner, idBroker)) return true;
+  return state.data === undefined && state.failure === 'refused';
 }

@@ -12,6 +12,7 @@ import { getEstados } from '../api/endpoints/reference';
 import type { FormOf } from '../api/catalogue';
 import type { Id, Prospecto } from '../records';
 import { keys, scopeOf } from './keys';
+import { loadStateOf } from './loadState';
 import type { Order } from './order';
 import { useBrokerId } from './session';
 
@@ -97,6 +98,19 @@ export function cachedProspecto(
     if (found) return found;
   }
   return undefined;
+}
+
+/**
+ * The prospect a screen works on that does not show its record (the custom quotation): from the
+ * cache, or else asked for, so that the screen can tell an unknown or another broker's prospect.
+ */
+export function useProspectoAtHand(idProspecto: Id | undefined) {
+  const client = useQueryClient();
+  const idBroker = useBrokerId();
+  const cached =
+    idProspecto === undefined ? undefined : cachedProspecto(client, idBroker, idProspecto);
+  const query = useQuery({ ...prospectoQuery(idBroker, idProspecto), enabled: !cached });
+  return { data: cached ?? query.data, failure: cached ? null : loadStateOf(query).failure };
 }
 
 /** Both prospect lists of every order, and the clients: what winning or losing one changes. */

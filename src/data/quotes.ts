@@ -102,6 +102,45 @@ export function prospectOfQuotation(
     .then((fetched) => fetched.cotizacion.idProspecto);
 }
 
+/** A quotation as the cache holds it: its own record, or an entry of a prospect's list. */
+function cachedQuotation(
+  client: QueryClient,
+  idBroker: Id | undefined,
+  idCotizacion: Id | undefined,
+): Precotizacion | undefined {
+  const own = client.getQueryData<api.PrecotizacionCalculada>(
+    precotizacionKey(idBroker, idCotizacion),
+  );
+  if (own) return own.cotizacion;
+  for (const [, list] of client.getQueriesData<Precotizacion[]>({
+    queryKey: keys.inBroker(idBroker, 'precotizaciones'),
+  })) {
+    const entry = list?.find((item) => String(item.id) === String(idCotizacion));
+    if (entry) return entry;
+  }
+  return undefined;
+}
+
+/**
+ * What the PDF's address alone does not tell: whether the quotation is known, and whose it is.
+ * From the cache, or else asked of `getPrecotizacion`; `settled` once that is answered either way
+ * (a custom quotation, which it does not answer for, stays unknown).
+ */
+export function useQuotationOwner(idCotizacion: Id | undefined) {
+  const client = useQueryClient();
+  const idBroker = useBrokerId();
+  const cached = cachedQuotation(client, idBroker, idCotizacion);
+  const query = useQuery({ ...precotizacionQuery(idBroker, idCotizacion), enabled: !cached });
+  const record = cached ?? query.data?.cotizacion;
+  return {
+    known: record !== undefined,
+    owner: record?.idBroker,
+    settled: record !== undefined || query.isError,
+    /** Asks again after a failure; nothing when the record is at hand. */
+    retry: () => (query.isError ? query.refetch() : Promise.resolve()),
+  };
+}
+
 /**
  * The address of a quotation's PDF. Asked for each time the screen opens and never kept after it
  * closes: the screen downloads the document once per address it receives.

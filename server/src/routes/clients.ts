@@ -5,6 +5,7 @@ import { CLIENT_SELECT, type ClientRow, clientRecord, findBroker, findClient } f
 import { HttpError, type UploadedFile, removeQuietly } from '../forms.ts';
 import { checkFileName } from '../fields.ts';
 import { sniffDocumentType } from '../images.ts';
+import { askedForAnother } from '../owner.ts';
 import { displayName, extensionFor, keepUpload } from '../storage.ts';
 
 interface DocumentRow {
@@ -38,14 +39,16 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
   // The reply is the bare record.
   endpoint(app, ctx, 'getCliente', (form) => {
     const row = findClient(db, form.id('idCliente'));
-    if (!row) throw new HttpError(404, 'El cliente no existe');
+    if (!row || askedForAnother(form, row.id_broker)) {
+      throw new HttpError(404, 'El cliente no existe');
+    }
     return clientRecord(row);
   });
 
   // The reply is the bare list of the documents that the person type requires.
   endpoint(app, ctx, 'getExpedientesCliente', (form) => {
     const client = findClient(db, form.id('idCliente'));
-    if (!client) return [];
+    if (!client || askedForAnother(form, client.id_broker)) return [];
     const asked = (form.text('tipoPersona') ?? '').trim().toUpperCase();
     const tipo = asked === 'FISICA' || asked === 'MORAL' ? asked : client.tipo_persona;
     const rows = db

@@ -11,6 +11,7 @@ import {
   normalizeRfc,
 } from '../fields.ts';
 import { issueExpiringNotices } from '../notices.ts';
+import { askedForAnother } from '../owner.ts';
 import type { Form } from '../forms.ts';
 import {
   PROSPECT_SELECT,
@@ -142,7 +143,9 @@ export function registerProspectRoutes(app: FastifyInstance, ctx: AppContext): v
 
   endpoint(app, ctx, 'getProspecto', (form, rc) => {
     const row = findProspect(db, form.id('idProspecto'));
-    if (!row) return { exito: 0, response: 'El prospecto no existe' };
+    if (!row || askedForAnother(form, row.id_broker)) {
+      return { exito: 0, response: 'El prospecto no existe' };
+    }
     const estado = db.prepare('SELECT estado FROM estados WHERE id = ?').get(row.id_estado) as
       { estado: string } | undefined;
     return {

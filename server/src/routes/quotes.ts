@@ -14,6 +14,7 @@ import {
   quotationRecord,
   readPrequoteForm,
 } from '../quotations.ts';
+import { askedForAnother } from '../owner.ts';
 import { findBroker, findProspect } from '../records.ts';
 import { checkFileName, headerText } from '../fields.ts';
 import { type UploadedFile, removeQuietly } from '../forms.ts';
@@ -40,7 +41,9 @@ export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void
 
   endpoint(app, ctx, 'getPrecotizaciones', (form) => {
     const prospect = findProspect(db, form.id('idProspecto'));
-    if (!prospect) return { exito: 0, response: 'El prospecto no existe' };
+    if (!prospect || askedForAnother(form, prospect.id_broker)) {
+      return { exito: 0, response: 'El prospecto no existe' };
+    }
     const rows = db
       .prepare(
         `SELECT * FROM cotizaciones WHERE id_prospecto = ? AND tipo = 'precotizacion'
@@ -63,7 +66,7 @@ export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void
 
   endpoint(app, ctx, 'getPrecotizacion', (form) => {
     const row = findQuotation(db, form.id('idCotizacion'));
-    if (!row) return { exito: 0, response: 'La cotización no existe' };
+    if (!row || askedForAnother(form, row.id_broker)) return { exito: 0, response: 'La cotización no existe' };
     if (!row.escenario_actual || !row.escenario_kelvaro) {
       return { exito: 0, response: 'La cotización no tiene escenarios calculados' };
     }
@@ -73,7 +76,7 @@ export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void
   // Answers for pre-quotations and custom quotations alike.
   endpoint(app, ctx, 'getprepdf', async (form, rc) => {
     const row = findQuotation(db, form.id('idCotizacion'));
-    if (!row) return { exito: 0, response: 'La cotización no existe' };
+    if (!row || askedForAnother(form, row.id_broker)) return { exito: 0, response: 'La cotización no existe' };
     if (!(await pdfOrNothing(ctx, row.id))) return { exito: 0, response: PDF_FAILED };
     return { exito: 1, pdf: pdfUrl(rc.origin, row.id) };
   });

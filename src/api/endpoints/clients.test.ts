@@ -116,6 +116,29 @@ describe('one client', () => {
     expect(outcome).toHaveProperty('failure');
   });
 
+  // An address may name any id: only the server's own "no such client" may read as not found.
+  test.each([
+    [
+      'exito 0 with its reason',
+      'refused',
+      { body: { exito: 0, response: 'El cliente no existe' } },
+    ],
+    [
+      'a 404 with its reason',
+      'refused',
+      { status: 404, body: { exito: 0, response: 'No existe' } },
+    ],
+    ['a bare 404 page', 'server', { status: 404, body: '<h1>Not Found</h1>' }],
+    ['an empty object', 'server', { body: {} }],
+    ['a record without its id', 'server', { body: { nombreEmpresa: 'Sin id' } }],
+    ['status 500 with its reason', 'server', { status: 500, body: { response: 'Falló' } }],
+  ] as const)('%s reads as %s', async (name, failure, reply) => {
+    const outcome = await outcomeOf(server, 'getCliente', { name, reply }, (signal) =>
+      getCliente({ idCliente: 31 }, signal),
+    );
+    expect(outcome).toEqual({ failure });
+  });
+
   test('the bare record comes back whole', async () => {
     server.reply('getCliente', { body: { ...client, extra: 'se conserva' } });
     await expect(getCliente({ idCliente: '31' })).resolves.toEqual({

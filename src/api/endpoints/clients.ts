@@ -13,8 +13,18 @@ import {
 import type { Cliente } from '../../records';
 import type { FormOf } from '../catalogue';
 import { isSuccess } from '../exito';
-import { decoded, id, listOf, record, ReplyError, serverText, text, dateText } from '../reply';
-import { send } from '../transport';
+import {
+  decoded,
+  id,
+  isRecord,
+  listOf,
+  record,
+  ReplyError,
+  serverText,
+  text,
+  dateText,
+} from '../reply';
+import { send, StatusError } from '../transport';
 
 export const cliente = record({
   id,
@@ -41,12 +51,28 @@ export async function getClientes(
   return decoded('getClientes', listOf(cliente), await send('getClientes', form, signal));
 }
 
-/** One client: a bare record; one without its id is no client (an error reply, an empty object). */
+/**
+ * One client: a bare record. The server tells that it has no such client with a refusal: an
+ * `exito` that is not success, or a 404 that gives its reason (a bare 404 page is a server that
+ * failed). Any other reply without the client's id is no client either, but a broken one.
+ */
 export async function getCliente(
   form: FormOf<'getCliente'>,
   signal?: AbortSignal,
 ): Promise<Cliente> {
-  const found = decoded('getCliente', cliente, await send('getCliente', form, signal));
+  let reply: unknown;
+  try {
+    reply = await send('getCliente', form, signal);
+  } catch (error) {
+    if (error instanceof StatusError && error.status === 404 && error.reason) {
+      throw new ReplyError('refused', 'getCliente', error.reason);
+    }
+    throw error;
+  }
+  if (isRecord(reply) && reply.exito !== undefined && !isSuccess(reply)) {
+    throw new ReplyError('refused', 'getCliente', serverText(reply));
+  }
+  const found = decoded('getCliente', cliente, reply);
   if (found.id === undefined) throw new ReplyError('malformed', 'getCliente');
   return found;
 }

@@ -4,8 +4,9 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 
 import type { ClientsStackParamList } from '../../navigation';
 import { useCliente } from '../../data/clients';
-import { loadStateOf } from '../../data/loadState';
+import { isNotFound, loadStateOf } from '../../data/loadState';
 import { useEstados } from '../../data/prospects';
+import { useBrokerId } from '../../data/session';
 import type { Cliente } from '../../records';
 import { useAppTheme } from '../../theme';
 import { useContentStyle } from '../../widgets/ContentColumn';
@@ -14,6 +15,7 @@ import FoldingHeader, {
   useFoldingScroll,
 } from '../../widgets/FoldingHeader';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
+import NotFound from '../../widgets/NotFound';
 import { Picture } from '../../widgets/pictures';
 import { fileCounts, NO_COUNTS, shown, stateName, streetAndNumber } from './clientFields';
 
@@ -59,7 +61,9 @@ export default function ClientDetailScreen({ navigation, route }: Props) {
   const { colors } = useAppTheme();
   const idCliente = route.params.idCliente;
   const state = loadStateOf(useCliente(idCliente));
-  const cliente = state.data;
+  // An address may name any id: one the server does not know, or another broker's client.
+  const notFound = isNotFound(state, state.data?.idBroker, useBrokerId());
+  const cliente = notFound ? undefined : state.data;
   const { scrollY, scrollProps } = useFoldingScroll();
   const content = useContentStyle({ bottom: 32 });
   const empresa = shown(cliente?.nombreEmpresa);
@@ -71,8 +75,10 @@ export default function ClientDetailScreen({ navigation, route }: Props) {
         testID="client-detail-scroll"
         contentContainerStyle={[styles.content, content]}
       >
-        <StaleDataBar state={state} />
-        {cliente ? (
+        {notFound ? null : <StaleDataBar state={state} />}
+        {notFound ? (
+          <NotFound />
+        ) : cliente ? (
           <ClientCards
             cliente={cliente}
             onOpenFile={() => navigation.navigate('ExpedienteCliente', { idCliente })}

@@ -18,6 +18,7 @@ import { useAppTheme } from '../../theme';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import { Picture } from '../../widgets/pictures';
 import HeaderPanel from '../../widgets/HeaderPanel';
+import NotFound from '../../widgets/NotFound';
 import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import { fileCounts, NO_COUNTS, shown } from './clientFields';
@@ -51,7 +52,7 @@ export function columnHeaderOffset(scrollY: Animated.Value, areaHeight: number) 
 
 export default function ClientDocumentsScreen({ navigation, route }: Props) {
   const { colors } = useAppTheme();
-  const { cliente, documents, state, refreshing, refresh, upload } = useClientDocuments(
+  const { notFound, cliente, documents, state, refreshing, refresh, upload } = useClientDocuments(
     route.params.idCliente,
   );
   const window = useWindowDimensions();
@@ -81,79 +82,88 @@ export default function ClientDocumentsScreen({ navigation, route }: Props) {
     <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
       <ScreenHeader title="Expediente" allowBack navigation={navigation} />
       <HeaderPanel color="#f5f8f7" style={column}>
-        <Animated.ScrollView
-          testID="documents-scroll"
-          onLayout={onLayout}
-          onScroll={motion.onScroll}
-          scrollEventThrottle={16}
-          bounces={false}
-          overScrollMode="never"
-          contentContainerStyle={[styles.content, { paddingBottom: room }]}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              progressViewOffset={50}
-              {...refreshColors(colors)}
-            />
-          }
-        >
-          <StaleDataBar state={state} />
-          {cliente ? (
-            <View style={styles.card}>
-              <View style={styles.cardTitleRow}>
-                <View style={[styles.cardIcon, { backgroundColor: colors.kelvaroColumn }]}>
-                  <Picture name="icn_expedientes" width={34} height={34} />
+        {notFound ? (
+          <NotFound />
+        ) : (
+          <>
+            <Animated.ScrollView
+              testID="documents-scroll"
+              onLayout={onLayout}
+              onScroll={motion.onScroll}
+              scrollEventThrottle={16}
+              bounces={false}
+              overScrollMode="never"
+              contentContainerStyle={[styles.content, { paddingBottom: room }]}
+              refreshControl={
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={refresh}
+                  progressViewOffset={50}
+                  {...refreshColors(colors)}
+                />
+              }
+            >
+              <StaleDataBar state={state} />
+              {cliente ? (
+                <View style={styles.card}>
+                  <View style={styles.cardTitleRow}>
+                    <View style={[styles.cardIcon, { backgroundColor: colors.kelvaroColumn }]}>
+                      <Picture name="icn_expedientes" width={34} height={34} />
+                    </View>
+                    <Text style={[styles.cardTitle, { color: colors.secondary }]}>
+                      Documentos para expediente de cliente
+                    </Text>
+                  </View>
+                  <Text style={[styles.person, { color: colors.primary }]}>
+                    {`Persona ${shown(cliente.tipoPersona)}`}
+                  </Text>
+                  <Text style={styles.instructions}>
+                    Por favor presente todos los documentos requeridos y subalo a la base de datos
+                  </Text>
+                  <Text style={[styles.count, { color: colors.secondary }]} testID="file-count">
+                    {counts ? `${counts.uploaded}/${counts.required}` : `${NO_COUNTS}/${NO_COUNTS}`}
+                  </Text>
                 </View>
-                <Text style={[styles.cardTitle, { color: colors.secondary }]}>
-                  Documentos para expediente de cliente
-                </Text>
+              ) : null}
+
+              <View style={styles.rows}>
+                {/* Rows that could not be loaded say so; an empty file just shows no rows. */}
+                {failedEmpty(state) ? <LoadFailed onRetry={() => state.retry()} /> : null}
+                {state.loading ? (
+                  <ActivityIndicator style={styles.loading} color={colors.primary} />
+                ) : null}
+                {documents.map((doc, index) => (
+                  <DocumentRow
+                    key={`${shown(doc.idTipoDocumento)}-${index}`}
+                    doc={doc}
+                    onUpload={upload}
+                  />
+                ))}
               </View>
-              <Text style={[styles.person, { color: colors.primary }]}>
-                {`Persona ${shown(cliente.tipoPersona)}`}
-              </Text>
-              <Text style={styles.instructions}>
-                Por favor presente todos los documentos requeridos y subalo a la base de datos
-              </Text>
-              <Text style={[styles.count, { color: colors.secondary }]} testID="file-count">
-                {counts ? `${counts.uploaded}/${counts.required}` : `${NO_COUNTS}/${NO_COUNTS}`}
-              </Text>
-            </View>
-          ) : null}
+            </Animated.ScrollView>
 
-          <View style={styles.rows}>
-            {/* Rows that could not be loaded say so; an empty file just shows no rows. */}
-            {failedEmpty(state) ? <LoadFailed onRetry={() => state.retry()} /> : null}
-            {state.loading ? (
-              <ActivityIndicator style={styles.loading} color={colors.primary} />
-            ) : null}
-            {documents.map((doc, index) => (
-              <DocumentRow
-                key={`${shown(doc.idTipoDocumento)}-${index}`}
-                doc={doc}
-                onUpload={upload}
-              />
-            ))}
-          </View>
-        </Animated.ScrollView>
-
-        <Animated.View
-          pointerEvents="none"
-          testID="column-header"
-          style={[
-            styles.columns,
-            { backgroundColor: colors.headerTable, transform: [{ translateY: motion.columnsTop }] },
-          ]}
-        >
-          <View style={[styles.nameColumn, styles.columnTitleFirst]}>
-            <Picture name="icn_documento" width={22} height={22} />
-            <Text style={styles.columnTitle}>Documento</Text>
-          </View>
-          <Text style={[styles.markColumn, styles.columnTitle]}>Documento Entregado</Text>
-          <Text style={[styles.markColumn, styles.columnTitle]}>Documento Revisado</Text>
-          <Text style={[styles.chipColumn, styles.columnTitle]}>Estado de documento</Text>
-          <View style={styles.arrowColumn} />
-        </Animated.View>
+            <Animated.View
+              pointerEvents="none"
+              testID="column-header"
+              style={[
+                styles.columns,
+                {
+                  backgroundColor: colors.headerTable,
+                  transform: [{ translateY: motion.columnsTop }],
+                },
+              ]}
+            >
+              <View style={[styles.nameColumn, styles.columnTitleFirst]}>
+                <Picture name="icn_documento" width={22} height={22} />
+                <Text style={styles.columnTitle}>Documento</Text>
+              </View>
+              <Text style={[styles.markColumn, styles.columnTitle]}>Documento Entregado</Text>
+              <Text style={[styles.markColumn, styles.columnTitle]}>Documento Revisado</Text>
+              <Text style={[styles.chipColumn, styles.columnTitle]}>Estado de documento</Text>
+              <View style={styles.arrowColumn} />
+            </Animated.View>
+          </>
+        )}
       </HeaderPanel>
     </View>
   );

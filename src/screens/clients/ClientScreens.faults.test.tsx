@@ -85,8 +85,9 @@ test('a list closed before its reply: the request is cancelled and changes nothi
 });
 
 describe('the client detail under a bad getCliente reply', () => {
+  // Not exito 0: the server's refusal says it has no such client, which an address may name.
   const faults: Fault[] = [
-    ...transportFaults,
+    ...transportFaults.filter((fault) => fault.name !== 'exito 0'),
     { name: 'a list', reply: { body: [cliente] } },
     { name: 'a record without its id', reply: { body: { nombreEmpresa: 'Sin id' } } },
   ];

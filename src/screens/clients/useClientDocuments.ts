@@ -6,7 +6,8 @@ import {
   useExpedientes,
   useUploadExpediente,
 } from '../../data/clients';
-import { loadStateOf } from '../../data/loadState';
+import { isNotFound, loadStateOf } from '../../data/loadState';
+import { useBrokerId } from '../../data/session';
 import { usePull } from '../../data/pull';
 import { showAlert } from '../../platform/alerts';
 import { pickers } from '../../platform/pickers';
@@ -23,7 +24,9 @@ const UPLOAD_FAILED = 'No fue posible subir el documento';
  */
 export function useClientDocuments(idCliente: Id) {
   const record = loadStateOf(useCliente(idCliente));
-  const cliente = record.data;
+  // Another broker's file is never asked for: the address leads nowhere.
+  const notFound = isNotFound(record, record.data?.idBroker, useBrokerId());
+  const cliente = notFound ? undefined : record.data;
   // The person type as the record gives it, empty when it has none: the server then uses its own.
   const tipoPersona = cliente ? shown(cliente.tipoPersona) : undefined;
   const documentsQuery = useExpedientes(idCliente, tipoPersona);
@@ -53,6 +56,7 @@ export function useClientDocuments(idCliente: Id) {
   );
 
   return {
+    notFound,
     cliente,
     documents: documents.data ?? [],
     state,

@@ -3,6 +3,7 @@ import React from 'react';
 import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { ProspectsStackParamList } from '../../navigation';
+import { isNotFound } from '../../data/loadState';
 import { useEstados } from '../../data/prospects';
 import { useBrokerId } from '../../data/session';
 import { useAppTheme } from '../../theme';
@@ -12,7 +13,6 @@ import FoldingHeader, {
   useFoldingScroll,
 } from '../../widgets/FoldingHeader';
 import { Id, stateName, streetAndNumber, textOf } from '../../widgets/prospect';
-import { sameId } from '../../widgets/ids';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import NotFound from '../../widgets/NotFound';
 import { refreshColors } from '../../widgets/refreshColors';
@@ -62,10 +62,8 @@ export default function ProspectDetailScreen({ navigation, route }: Props) {
   const idProspecto = route.params?.idProspecto;
   const { record: loaded, state, refreshing, refresh } = useProspect(idProspecto);
   // An address may name any id: one the server does not know, or another broker's prospect.
-  const idBroker = useBrokerId();
-  const foreign = loaded?.idBroker != null && !sameId(loaded.idBroker, idBroker);
-  const record = foreign ? null : loaded;
-  const notFound = foreign || (loaded === null && state.failure === 'refused');
+  const notFound = isNotFound(state, loaded?.idBroker, useBrokerId());
+  const record = notFound ? null : loaded;
   const { scrollY, scrollProps } = useFoldingScroll();
 
   // Unknown until the record is here: never "0 días restantes" for a prospect not loaded.
@@ -167,11 +165,15 @@ export default function ProspectDetailScreen({ navigation, route }: Props) {
       <FoldingHeader
         scrollY={scrollY}
         picture="icn_prospectos"
-        lines={[
-          { text: field('nombreContacto'), kind: 'bold' },
-          { text: empresa, kind: 'bold', numberOfLines: 2 },
-          { text: `${days === null ? '—' : days} días restantes`, kind: 'small' },
-        ]}
+        lines={
+          notFound
+            ? [{ text: 'Prospecto', kind: 'title' }]
+            : [
+                { text: field('nombreContacto'), kind: 'bold' },
+                { text: empresa, kind: 'bold', numberOfLines: 2 },
+                { text: `${days === null ? '—' : days} días restantes`, kind: 'small' },
+              ]
+        }
         compactTitle={empresa}
         navigation={navigation}
       />

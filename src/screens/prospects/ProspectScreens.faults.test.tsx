@@ -276,7 +276,9 @@ describe('the detail', () => {
       await screen.findByText(
         name === 'a refusal' ? NOT_FOUND : 'No fue posible cargar la información.',
       );
-      expect(screen.getByText('— días restantes')).toBeTruthy();
+      // No count of days for a prospect that is not there at all.
+      if (name === 'a refusal') expect(screen.queryByText(/días restantes/)).toBeNull();
+      else expect(screen.getByText('— días restantes')).toBeTruthy();
       expect(screen.queryByTestId('calle-y-numero')).toBeNull();
       expect(garbageShown()).toEqual([]);
 

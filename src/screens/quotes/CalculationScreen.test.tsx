@@ -9,6 +9,7 @@ import type { Precotizacion } from '../../records';
 import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import { appColors } from '../../theme';
+import { NOT_FOUND } from '../../widgets/NotFound';
 import { axisTop, calculate, NO_SAVING } from './calculation';
 import { barLayout, chartScale, plotWidth } from './calculationChart';
 import CalculationScreen from './CalculationScreen';
@@ -375,7 +376,6 @@ describe('the chart', () => {
 describe('a pre-quotation that cannot be shown', () => {
   test.each([
     ['no reply', { status: 500 }],
-    ['exito 0', { body: { exito: 0, response: 'La cotización no existe' } }],
     ['a text reply', { body: 'Error' }],
     [
       'a scenario that is not JSON',
@@ -401,6 +401,21 @@ describe('a pre-quotation that cannot be shown', () => {
       { idCotizacion: '5' },
       { idCotizacion: '5' },
     ]);
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  // An address may name any id; the server's refusal, or another broker's record, lead nowhere.
+  test.each([
+    ['an id the server does not know', { exito: 0, response: 'La cotización no existe' }],
+    [
+      "another broker's",
+      { exito: 1, cotizacion: { ...precotizacion({}, actual, kelvaro), idBroker: 9 } },
+    ],
+  ])('%s: "No encontramos lo que buscas", no figures', async (_label, body) => {
+    server.reply('getPrecotizacion', { body });
+    showResults();
+    await screen.findByText(NOT_FOUND);
+    expect(screen.queryByText('Resultados de Calculo de Escenario 01')).toBeNull();
     expect(screen.queryByText(FAILED)).toBeNull();
   });
 

@@ -8,6 +8,8 @@ import type { ProspectsStackParamList } from '../../navigation';
 import { useAppTheme } from '../../theme';
 import { failedEmpty, StaleDataBar } from '../../widgets/LoadStatus';
 import ContentColumn, { useDesktopLayout, useFloatingRoom } from '../../widgets/ContentColumn';
+import HeaderPanel from '../../widgets/HeaderPanel';
+import NotFound from '../../widgets/NotFound';
 import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
 import type { RowStyle, Table } from './calculation';
 import { CalculationChart } from './calculationChart';
@@ -21,11 +23,22 @@ const LOSS_RED = '#c62828';
 
 export default function CalculationScreen({ navigation, route }: Props) {
   const { colors } = useAppTheme();
-  const { state, figures } = useCalculationData(route.params.idCotizacion);
+  const { state, figures, notFound } = useCalculationData(route.params.idCotizacion);
 
   const desktop = useDesktopLayout();
   const room = useFloatingRoom(32);
   const header = <ScreenHeader title="Precotización" allowBack navigation={navigation} />;
+
+  if (notFound) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <HeaderPanel color="#f5f8f7">
+          <NotFound />
+        </HeaderPanel>
+      </View>
+    );
+  }
 
   if (!state.data || !figures) {
     return (

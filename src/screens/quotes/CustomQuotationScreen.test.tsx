@@ -5,6 +5,7 @@ import { picked, pickers } from '../../test/fakePickers';
 import { resetShare, share } from '../../test/fakeShare';
 import { GARBAGE, renderedTexts, transportFaults } from '../../test/faults';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
+import { prospectoKey } from '../../data/prospects';
 import { docsCotizacionKey } from '../../data/quotes';
 import { currentQueryClient, renderScreen } from '../../test/render';
 import CustomQuotationScreen from './CustomQuotationScreen';
@@ -25,11 +26,18 @@ afterEach(() => server.close());
 
 const pause = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
+/** The prospect as its detail left it in the cache: this broker's. */
+const prospectAtHand: [readonly unknown[], unknown] = [
+  prospectoKey(2, 12),
+  { id: 12, idBroker: 2 },
+];
+
 function showScreen() {
   return renderScreen(CustomQuotationScreen, {
     name: 'CotizacionPersonalizada',
     params: { idProspecto: 12 },
     session: { brokerData: { id: 2 } },
+    cached: [prospectAtHand],
   });
 }
 
@@ -103,6 +111,7 @@ describe('what the server has', () => {
       params: { idProspecto: 12 },
       session: { brokerData: { id: 2 } },
       cached: [
+        prospectAtHand,
         [
           docsCotizacionKey(2, 12),
           { nomina: true, IMSS: false, cuotas: true, cotizacion: 'cotizacion7.pdf', id: 7 },

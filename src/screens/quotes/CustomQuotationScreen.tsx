@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import type { Id } from '../../records';
 import { useAppTheme } from '../../theme';
 import { useContentStyle } from '../../widgets/ContentColumn';
+import NotFound from '../../widgets/NotFound';
 import { Picture } from '../../widgets/pictures';
 import HeaderPanel from '../../widgets/HeaderPanel';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
@@ -29,59 +30,65 @@ export default function CustomQuotationScreen({ navigation, route }: Props) {
     <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
       <ScreenHeader title="Precotización" allowBack navigation={navigation} />
       <HeaderPanel color="#f5f8f7">
-        <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, content]}>
-          <StaleDataBar state={quotation.state} />
-          <View style={styles.card}>
-            <Text style={[styles.title, { color: colors.secondary }]} accessibilityRole="header">
-              Cotizaciones personalizadas
-            </Text>
-            <Text style={styles.text}>
-              Por favor presente todos los documentos requeridos y súbalo a la base de datos
-            </Text>
-          </View>
+        {quotation.notFound ? (
+          <NotFound />
+        ) : (
+          <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, content]}>
+            <StaleDataBar state={quotation.state} />
+            <View style={styles.card}>
+              <Text style={[styles.title, { color: colors.secondary }]} accessibilityRole="header">
+                Cotizaciones personalizadas
+              </Text>
+              <Text style={styles.text}>
+                Por favor presente todos los documentos requeridos y súbalo a la base de datos
+              </Text>
+            </View>
 
-          {/* What the firm has cannot be told: no slot claims a document is missing. */}
-          {failedEmpty(quotation.state) ? (
-            <LoadFailed onRetry={() => quotation.state.retry()} />
-          ) : (
-            SLOTS.map((slot) => {
-              const loaded = quotation.loaded[slot.formKey];
-              const label = loaded ? 'Documento Cargado' : 'Cargar Documento';
-              return (
-                <View key={slot.formKey} style={styles.row} testID={`slot-${slot.formKey}`}>
-                  <Picture name="icn_documento" width={30} height={30} color={colors.secondary} />
-                  <Text style={[styles.slotLabel, { color: colors.secondary }]}>{slot.label}</Text>
-                  <Button
-                    mode="contained"
-                    compact
-                    buttonColor={loaded ? colors.buttons : colors.secondary}
-                    textColor={loaded ? colors.secondary : 'white'}
-                    loading={quotation.uploading[slot.formKey]}
-                    onPress={() => quotation.upload(slot)}
-                    accessibilityLabel={`${label}: ${slot.label}`}
-                    style={styles.slotButton}
-                    labelStyle={styles.slotButtonLabel}
-                  >
-                    {label}
-                  </Button>
-                </View>
-              );
-            })
-          )}
+            {/* What the firm has cannot be told: no slot claims a document is missing. */}
+            {failedEmpty(quotation.state) ? (
+              <LoadFailed onRetry={() => quotation.state.retry()} />
+            ) : (
+              SLOTS.map((slot) => {
+                const loaded = quotation.loaded[slot.formKey];
+                const label = loaded ? 'Documento Cargado' : 'Cargar Documento';
+                return (
+                  <View key={slot.formKey} style={styles.row} testID={`slot-${slot.formKey}`}>
+                    <Picture name="icn_documento" width={30} height={30} color={colors.secondary} />
+                    <Text style={[styles.slotLabel, { color: colors.secondary }]}>
+                      {slot.label}
+                    </Text>
+                    <Button
+                      mode="contained"
+                      compact
+                      buttonColor={loaded ? colors.buttons : colors.secondary}
+                      textColor={loaded ? colors.secondary : 'white'}
+                      loading={quotation.uploading[slot.formKey]}
+                      onPress={() => quotation.upload(slot)}
+                      accessibilityLabel={`${label}: ${slot.label}`}
+                      style={styles.slotButton}
+                      labelStyle={styles.slotButtonLabel}
+                    >
+                      {label}
+                    </Button>
+                  </View>
+                );
+              })
+            )}
 
-          {quotation.canShare ? (
-            <Pressable
-              onPress={() => setShareOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel="Compartir cotización personalizada"
-              hitSlop={8}
-              style={({ pressed }) => [styles.share, pressed && styles.pressed]}
-            >
-              <Picture name="icn_compartir" width={56} height={56} />
-              <Text style={[styles.shareText, { color: colors.secondary }]}>Compartir</Text>
-            </Pressable>
-          ) : null}
-        </ScrollView>
+            {quotation.canShare ? (
+              <Pressable
+                onPress={() => setShareOpen(true)}
+                accessibilityRole="button"
+                accessibilityLabel="Compartir cotización personalizada"
+                hitSlop={8}
+                style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+              >
+                <Picture name="icn_compartir" width={56} height={56} />
+                <Text style={[styles.shareText, { color: colors.secondary }]}>Compartir</Text>
+              </Pressable>
+            ) : null}
+          </ScrollView>
+        )}
       </HeaderPanel>
 
       <ShareOptionsDialog

@@ -11,6 +11,7 @@ import { FakeServer, ScriptedReply, startFakeServer } from '../../test/fakeServe
 import { prospectoKey } from '../../data/prospects';
 import { precotizacionesKey, precotizacionKey } from '../../data/quotes';
 import { renderScreen } from '../../test/render';
+import { NOT_FOUND } from '../../widgets/NotFound';
 import QuotationPdfScreen from './QuotationPdfScreen';
 
 const PDF = 'https://kelvaro.example/files/cotizacion37.pdf';
@@ -109,7 +110,14 @@ describe('opening the PDF', () => {
   });
 });
 
+/** This broker's quotation 37, as its results left it in the cache. */
+const ours: [readonly unknown[], unknown] = [
+  precotizacionKey(2, 37),
+  { cotizacion: { id: 37, idProspecto: 31, idBroker: 2 }, actual: {}, kelvaro: {} },
+];
+
 describe('when the address cannot be had', () => {
+  // Of a quotation known to exist, even a refusal is a PDF the server could not make.
   test.each<[string, ScriptedReply]>([
     ...transportFaults
       .filter((fault) => !fault.pending)
@@ -122,7 +130,7 @@ describe('when the address cannot be had', () => {
     ['a local file', { body: { exito: 1, pdf: 'file:///etc/passwd' } }],
   ])('%s: the message and "Reintentar", and nothing is downloaded', async (_label, reply) => {
     server.reply('getprepdf', reply, { body: { exito: 1, pdf: PDF } });
-    showPdf();
+    showPdf(37, [ours]);
     await waitFor(() => expect(screen.getByText(LOAD_FAILED)).toBeTruthy());
     expect(screen.queryByTestId('react-native-pdf')).toBeNull();
     expect(fakeFiles.downloads).toHaveLength(0);
@@ -131,6 +139,45 @@ describe('when the address cannot be had', () => {
     await waitFor(() => expect(screen.getByTestId('react-native-pdf')).toBeTruthy());
     expect(server.requestsTo('getprepdf')).toHaveLength(2);
     expect(fakeFiles.downloads).toHaveLength(1);
+  });
+});
+
+describe('a quotation this broker has no view of', () => {
+  const other = {
+    exito: 1,
+    cotizacion: { id: 37, idBroker: 9, escenarioActual: '{}', escenarioKelvaro: '{}' },
+  };
+  test.each<[string, ScriptedReply, ScriptedReply]>([
+    [
+      'one the server does not know',
+      { body: { exito: 0 } },
+      { body: { exito: 0, response: 'La cotización no existe' } },
+    ],
+    ["another broker's", { body: other }, { body: { exito: 1, pdf: PDF } }],
+    [
+      "another broker's, answered after its PDF",
+      { body: other, delay: 100 },
+      { body: { exito: 1, pdf: PDF } },
+    ],
+  ])(
+    '%s: "No encontramos lo que buscas", nothing shown or kept',
+    async (_label, quotation, pdf) => {
+      server.reply('getPrecotizacion', quotation);
+      server.reply('getprepdf', pdf);
+      showPdf();
+      await screen.findByText(NOT_FOUND);
+      expect(screen.queryByTestId('react-native-pdf')).toBeNull();
+      expect(screen.queryByText('Reintentar')).toBeNull();
+      expect(fakeFiles.downloads).toHaveLength(0);
+    },
+  );
+
+  test('a custom quotation, which getPrecotizacion does not answer for, shows its PDF', async () => {
+    server.reply('getPrecotizacion', { body: { exito: 0, response: 'Sin escenarios' } });
+    server.reply('getprepdf', { body: { exito: 1, pdf: PDF } });
+    showPdf();
+    await waitFor(() => expect(fakeFiles.downloads).toHaveLength(1));
+    expect(screen.getByTestId('react-native-pdf')).toBeTruthy();
   });
 });
 

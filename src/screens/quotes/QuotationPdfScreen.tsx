@@ -13,6 +13,7 @@ import { Button } from 'react-native-paper';
 import { PdfViewer } from '../../platform/pdf';
 import type { Id } from '../../records';
 import { useAppTheme } from '../../theme';
+import NotFound from '../../widgets/NotFound';
 import SavedDialog from '../../widgets/SavedDialog';
 import ScreenHeader, { HeaderNavigation } from '../../widgets/ScreenHeader';
 import ConfirmDialog from '../../widgets/ConfirmDialog';
@@ -42,6 +43,7 @@ export default function QuotationPdfScreen({ navigation, route }: Props) {
           <ActivityIndicator size="large" color={colors.primary} testID="pdf-loading" />
         </View>
       ) : null}
+      {quotation.status === 'missing' ? <NotFound /> : null}
       {quotation.status === 'failed' ? (
         <View style={styles.centre}>
           <Text style={styles.failure}>No fue posible cargar el documento.</Text>

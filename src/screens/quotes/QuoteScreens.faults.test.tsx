@@ -286,10 +286,10 @@ describe('the results when getPrecotizacion fails or brings odd figures', () => 
     });
   }
 
+  // A refusal is an id the server does not know: the not-found screen, beside the results' tests.
   const failures: Fault[] = [
     offline,
     serverError,
-    refused,
     { name: 'a scenario text that is not JSON', reply: withScenarios('{roto') },
     pending,
   ];

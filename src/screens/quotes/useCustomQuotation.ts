@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { reasonOf } from '../../api/reply';
-import { loadStateOf } from '../../data/loadState';
+import { isNotFound, loadStateOf } from '../../data/loadState';
+import { useProspectoAtHand } from '../../data/prospects';
+import { useBrokerId } from '../../data/session';
 import { useDocsCotizacion, useUploadDocCotizacion } from '../../data/quotes';
 import { showAlert } from '../../platform/alerts';
 import { files, pathIn } from '../../platform/files';
@@ -35,7 +37,10 @@ export const NOT_ON_PHONE =
 export function useCustomQuotation(idProspecto: Id | undefined) {
   // Read once, when the screen opens: the broker opens it again to see a quotation made since.
   const state = loadStateOf(useDocsCotizacion(idProspecto));
-  const docs = state.data;
+  // The documents' reply is the same for any id: the prospect's own tells whether it is this broker's.
+  const prospect = useProspectoAtHand(idProspecto);
+  const notFound = isNotFound(prospect, prospect.data?.idBroker, useBrokerId());
+  const docs = notFound ? undefined : state.data;
   const { mutateAsync } = useUploadDocCotizacion(idProspecto);
   const sendByEmail = useEmailSender();
   const locate = useCallback(() => idProspecto, [idProspecto]);
@@ -98,6 +103,7 @@ export function useCustomQuotation(idProspecto: Id | undefined) {
   }, [fileName]);
 
   return {
+    notFound,
     state,
     loaded,
     uploading,

@@ -3,9 +3,14 @@ import { Platform } from 'react-native';
 
 import { QueryClient, useQueryClient } from '@tanstack/react-query';
 
-import { loadStateOf } from '../../data/loadState';
+import { isOtherBrokers, loadStateOf } from '../../data/loadState';
 import { cachedProspecto, prospectoQuery } from '../../data/prospects';
-import { prospectOfQuotation, useQuotationPdfAddress, useSendQuotation } from '../../data/quotes';
+import {
+  prospectOfQuotation,
+  useQuotationOwner,
+  useQuotationPdfAddress,
+  useSendQuotation,
+} from '../../data/quotes';
 import { useBrokerId } from '../../data/session';
 import { showAlert } from '../../platform/alerts';
 import { DownloadTask, files, isWebAddress, pathIn } from '../../platform/files';
@@ -101,7 +106,8 @@ export function useConfirmedEmail(locate: Locate, send: () => void) {
   };
 }
 
-export type PdfStatus = 'loading' | 'failed' | 'ready';
+/** `missing`: the address names a quotation the server does not know, or another broker's. */
+export type PdfStatus = 'loading' | 'failed' | 'ready' | 'missing';
 
 /**
  * The quotation's PDF address from the server, the download of its local copy and the two ways of
@@ -110,8 +116,17 @@ export type PdfStatus = 'loading' | 'failed' | 'ready';
 export function useQuotationPdf(idCotizacion: Id | undefined) {
   const query = useQuotationPdfAddress(idCotizacion);
   const state = loadStateOf(query);
-  const pdf = state.data ?? '';
-  const status: PdfStatus = pdf ? 'ready' : state.failure ? 'failed' : 'loading';
+  const owner = useQuotationOwner(idCotizacion);
+  const idBroker = useBrokerId();
+  let status: PdfStatus;
+  if (isOtherBrokers(owner.owner, idBroker)) status = 'missing';
+  // Nothing of another broker's is shown or kept while that is not yet known.
+  else if (state.data) status = owner.settled ? 'ready' : 'loading';
+  // A refusal of a quotation known to exist is a PDF the server could not make.
+  else if (state.failure === 'refused' && !owner.known) {
+    status = owner.settled ? 'missing' : 'loading';
+  } else status = state.failure ? 'failed' : 'loading';
+  const pdf = status === 'ready' ? (state.data ?? '') : '';
   const sendByEmail = useEmailSender();
   const locate = useCallback<Locate>(
     (client, idBroker) => prospectOfQuotation(client, idBroker, idCotizacion),
@@ -198,6 +213,7 @@ export function useQuotationPdf(idCotizacion: Id | undefined) {
     pdf,
     retry: () => {
       state.retry();
+      owner.retry();
     },
     savedOpen,
     closeSaved: () => setSavedOpen(false),
