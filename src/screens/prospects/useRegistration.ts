@@ -18,13 +18,7 @@ import { useDraftPlace } from '../../data/drafts';
 import { useAddProspecto, useEstados } from '../../data/prospects';
 import type { Estado } from '../../records';
 import { remainingDays } from '../../widgets/dates';
-import {
-  emailText,
-  phoneText,
-  requiredText,
-  rfcProblem,
-  typedRfc,
-} from '../../widgets/formChecks';
+import { emailText, phoneText, requiredText, rfcProblem, typedRfc } from '../../widgets/formChecks';
 import { useFormDraft } from '../../widgets/formDraft';
 import { useFormRefusal } from '../../widgets/formRefusal';
 import type { Id, Prospecto } from '../../widgets/prospect';
