@@ -86,6 +86,43 @@ describe('pre-quotations', () => {
     await page.context().close();
   });
 
+  test('a surplus over the payroll is named under its field; put right, the calculation goes', async () => {
+    const page = await openAppAs(demo, 'broker1');
+    await openScenario(page, 'Transportes y Carga del Bajío S.A. de C.V.');
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/addPrecotizacion')) sent++;
+    });
+
+    // The untouched form sends nothing and says what it needs.
+    await page.getByText('Generación de Escenario').click();
+    await page.getByText('CALCULAR', { exact: true }).click();
+    await page.getByText('El total de la nómina es obligatorio').waitFor();
+    await page.getByText('El número de empleados es obligatorio').waitFor();
+
+    await page.getByLabel('Total de la nómina').fill('300,000');
+    await page.getByLabel('Excendente').fill('350000');
+    await page.getByLabel('Número de Empleados').fill('25');
+    const tooMuch = page
+      .getByTestId('campo Excendente')
+      .getByText('El excedente no puede ser mayor al total de la nómina');
+    await tooMuch.waitFor();
+    assert.equal(await page.getByTestId('nomina-fiscal').innerText(), '-50000');
+    await audit(page, 'the scenario form with its messages');
+    await shot(page, 'scenario-messages');
+    await page.getByText('CALCULAR', { exact: true }).click();
+    await page.getByText('El excedente no puede ser mayor al total de la nómina').waitFor();
+    assert.equal(sent, 0);
+
+    await page.getByLabel('Excendente').fill('50,000');
+    await tooMuch.waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('nomina-fiscal').innerText(), '250000');
+    await calculate(page);
+    assert.equal(sent, 1);
+    await page.getByText('Número de hombres clave: 25').waitFor();
+    await page.context().close();
+  });
+
   test('a pre-quotation that fails to load can be asked for again', async () => {
     const page = await demo.openApp();
     let failures = 1;

@@ -89,7 +89,7 @@ export async function fillScenario(page: Page, scenario: Scenario) {
   await page.getByLabel('Número de Empleados').fill(scenario.employees);
   await page.getByLabel('Porcentaje de Comisión').fill(scenario.commission);
   if (scenario.payroll) {
-    await page.getByTestId('nomina-original').click();
+    await page.getByTestId('nomina-original-button').click();
     await page
       .getByTestId('nomina-original-panel')
       .getByText(scenario.payroll, { exact: true })

@@ -46,6 +46,7 @@ export function FieldLine({
   icon,
   leading,
   invalid,
+  boxed,
   children,
 }: {
   icon?: string;
@@ -53,11 +54,13 @@ export function FieldLine({
   leading?: React.ReactNode;
   /** Its check failed: the line turns red. */
   invalid?: boolean;
+  /** Drawn in a box rather than over a line (a form whose fields open for editing). */
+  boxed?: boolean;
   children: React.ReactNode;
 }) {
   const { colors } = useAppTheme();
   return (
-    <View style={[styles.line, invalid && styles.invalid]}>
+    <View style={[styles.line, boxed && styles.box, invalid && styles.invalid]}>
       {leading}
       <View style={styles.value}>{children}</View>
       {icon ? <Picture name={icon} width={20} height={20} color={colors.primary} /> : null}
@@ -87,6 +90,7 @@ export type FormFieldProps = {
   inputStyle?: StyleProp<TextStyle>;
   /** Something lies over the field (an open drop-down): it takes no touches. */
   blocked?: boolean;
+  boxed?: boolean;
   ref?: React.Ref<TextInput>;
 } & Omit<TextInputProps, 'style' | 'accessibilityLabel'>;
 
@@ -101,6 +105,7 @@ export function FormField({
   labelStyle,
   inputStyle,
   blocked,
+  boxed,
   ref,
   ...input
 }: FormFieldProps) {
@@ -113,7 +118,7 @@ export function FormField({
       <FieldLabel required={required} style={labelStyle}>
         {label}
       </FieldLabel>
-      <FieldLine icon={icon} leading={leading} invalid={!!error}>
+      <FieldLine icon={icon} leading={leading} invalid={!!error} boxed={boxed}>
         <TextInput
           ref={ref}
           accessibilityLabel={label}
@@ -173,7 +178,14 @@ const styles = StyleSheet.create({
     borderBottomColor: '#c9d3da',
     minHeight: 38,
   },
-  invalid: { borderBottomColor: ERROR_RED },
+  box: {
+    borderWidth: 1,
+    borderColor: '#8fa3b0',
+    borderRadius: 6,
+    paddingLeft: 10,
+    backgroundColor: '#fbfcfd',
+  },
+  invalid: { borderColor: ERROR_RED, borderBottomColor: ERROR_RED },
   value: { flex: 1, marginRight: 8, justifyContent: 'center' },
   input: { fontSize: 15, color: '#1d2a33', paddingVertical: 8, paddingHorizontal: 0 },
   message: { color: ERROR_RED, fontSize: 12, marginTop: 3, lineHeight: 16 },

@@ -30,6 +30,17 @@ export const phoneText = (label: string, { required }: { required: boolean }) =>
     check((digits) => digits === '' || digits.length === 10, `El ${label} debe tener 10 dígitos`),
   );
 
+// Digits, plain or in "," groups of three, then an optional "." and decimals: the amounts the
+// server reads ("250000", "250,000.50"); a sign, an exponent or a currency sign is none.
+const AMOUNT = /^(0|[1-9]\d*|[1-9]\d{0,2}(?:,\d{3})+)(?:\.(\d+))?$/;
+
+/** The amount a text holds (blanks around it ignored), or undefined when it is not one. */
+export function amountOf(text: string, decimals: number): number | undefined {
+  const match = AMOUNT.exec(text.trim());
+  if (!match || (match[2]?.length ?? 0) > decimals) return undefined;
+  return Number(match[0].replace(/,/g, ''));
+}
+
 // local@domain.tld: no blanks, one "@", a dot in the domain.
 const EMAIL = /^[^\s@"<>(),;:\\[\]]+@[^\s@"<>(),;:\\[\]]+\.[^\s@"<>(),;:\\[\].]+$/u;
 

@@ -20,15 +20,21 @@ export function textsFrom<T extends Record<string, string>>(saved: unknown, empt
 
 /**
  * Keeps a react-hook-form form's values as a draft at `place` as they change, and brings a kept
- * draft back when the form opens (unless the broker has typed already). Returns what clears it,
- * for a successful submit. The form's values must all be texts.
+ * draft back when the form opens (unless the broker has typed already), then calls `onRestored`
+ * (a folded form opens, say). Returns what clears it, for a successful submit. The form's values
+ * must all be texts.
  */
 export function useFormDraft<T extends Record<string, string> & FieldValues>(
   form: UseFormReturn<T, unknown, unknown>,
   place: DraftPlace,
   empty: T,
+  onRestored?: () => void,
 ): () => void {
   const written = useRef('');
+  const restored = useRef(onRestored);
+  useEffect(() => {
+    restored.current = onRestored;
+  }, [onRestored]);
   useEffect(() => {
     let live = true;
     let typed = false;
@@ -44,6 +50,7 @@ export function useFormDraft<T extends Record<string, string> & FieldValues>(
       if (!live || !values || typed) return;
       written.current = JSON.stringify(values);
       form.reset(values, { keepDefaultValues: true });
+      restored.current?.();
     });
     return () => {
       live = false;

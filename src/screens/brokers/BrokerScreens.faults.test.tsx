@@ -67,23 +67,32 @@ describe('the profile and what its update gives', () => {
     expect(screen.queryByText('Aceptar cambios')).toBeNull();
   });
 
-  test.each([['refused', { body: { exito: 0, response: 'No' } }] as const, ...failures])(
-    '%s: no false success; the record stays, and the broker can send again',
-    async (_name, reply) => {
+  test.each([
+    ['refused', { body: { exito: 0, response: 'No' } }, 'No'],
+    ['offline', { drop: true }, 'Sin conexión con el servidor. Inténtalo de nuevo.'],
+    ['server', { status: 500, body: '<html></html>' }, undefined],
+    ['malformed', { body: '<html></html>' }, undefined],
+  ] as [string, ScriptedReply, string | undefined][])(
+    '%s: no false success, an alert says so; the record stays, and the broker can send again',
+    async (_name, reply, message) => {
       server.reply('editarDatosPerfil', reply);
       await sendName();
-      // The button comes back once the request has settled.
-      await waitFor(() => expect(screen.getByText('Aceptar cambios')).toBeEnabled());
+      const alert = within(await screen.findByTestId('alert-dialog'));
+      expect(alert.getByText('No fue posible guardar tus datos')).toBeTruthy();
+      if (message) expect(alert.getByText(message)).toBeTruthy();
       expect(screen.queryByText('Exito')).toBeNull();
-      expect(screen.queryByTestId('alert-dialog')).toBeNull();
       expect(currentStore().brokerData).toEqual(broker);
       expect(screen.getByLabelText('NOMBRE(S)').props).toMatchObject({
         value: 'Marta Elena',
         editable: true,
       });
       expect(garbageShown()).toEqual([]);
+      fireEvent.press(alert.getByText('Aceptar'));
+      // The button comes back once the request has settled.
+      await waitFor(() => expect(screen.getByText('Aceptar cambios')).toBeEnabled());
       fireEvent.press(screen.getByText('Aceptar cambios'));
       await waitFor(() => expect(server.requestsTo('editarDatosPerfil')).toHaveLength(2));
+      await screen.findByTestId('alert-dialog');
     },
   );
 

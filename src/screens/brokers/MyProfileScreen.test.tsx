@@ -4,6 +4,7 @@ import { brokersKey } from '../../data/brokers';
 import type { SessionState } from '../../session/types';
 import { picked, pickers } from '../../test/fakePickers';
 import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
+import { memoryCache } from '../../test/memoryCacheStorage';
 import { currentQueryClient, currentStore, renderApp, renderScreen } from '../../test/render';
 import MyProfileScreen from './MyProfileScreen';
 
@@ -44,6 +45,12 @@ const editable = ({ nombre, apellidos, telefono, celular, correo }: typeof broke
 });
 
 const field = (label: string) => screen.getByLabelText(label);
+const SAVE_FAILED = 'No fue posible guardar tus datos';
+const messageOf = (label: string) =>
+  within(screen.getByTestId(`campo ${label}`))
+    .queryAllByText(/./)
+    .map((node) => node.props.children)
+    .filter((text) => typeof text === 'string' && text !== label)[0];
 /** The request has settled once "Aceptar cambios" can be pressed again. */
 const settled = () => waitFor(() => expect(screen.getByText('Aceptar cambios')).toBeEnabled());
 const photoBlob = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/png' });
@@ -174,19 +181,44 @@ describe('"Aceptar cambios"', () => {
   );
 
   test.each([
-    ['exito 0', { body: { exito: 0, response: 'El correo electrónico no es válido' } }],
-    ['a server error', { status: 500 }],
-    ['a text reply', { body: 'Error' }],
+    ['CORREO', 'Ese correo ya está registrado por otro bróker'],
+    ['NOMBRE(S)', 'El campo Nombre(s) admite como máximo 200 caracteres'],
+    ['APELLIDOS', 'El campo Apellidos admite como máximo 200 caracteres'],
+    ['CAMBIAR CONTRASEÑA', 'La contraseña debe tener al menos 8 caracteres'],
+  ])('a refusal that names a field: under %s, "%s"', async (label, reason) => {
+    server.reply('editarDatosPerfil', { body: { exito: 0, response: reason } });
+    showProfile();
+    editAndSend('secreta123');
+    await waitFor(() => expect(messageOf(label)).toBe(reason));
+    expect(screen.queryByText(SAVE_FAILED)).toBeNull();
+    expect(store().brokerData).toEqual(broker);
+    // Typing there again takes the server's word away.
+    fireEvent.changeText(field(label), field(label).props.value);
+    await waitFor(() => expect(messageOf(label)).toBeUndefined());
+  });
+
+  test.each([
+    [
+      'a refusal naming no field',
+      { body: { exito: 0, response: 'Bróker no encontrado' } },
+      'Bróker no encontrado',
+    ],
+    ['a refusal without a reason', { body: { exito: 0 } }, undefined],
+    ['a server error', { status: 500 }, undefined],
+    ['a text reply', { body: 'Error' }, undefined],
+    ['no reply', { drop: true }, 'Sin conexión con el servidor. Inténtalo de nuevo.'],
   ])(
-    '%s: nothing changes, nothing shows, edit mode stays with the typed values',
-    async (_label, reply) => {
+    '%s: an alert says so; nothing changes, edit mode stays with the typed values',
+    async (_label, reply, message) => {
       server.reply('editarDatosPerfil', reply);
       showProfile();
       editAndSend('secreta123');
-      await waitFor(() => expect(server.requestsTo('editarDatosPerfil')).toHaveLength(1));
-      await settled();
+      await screen.findByText(SAVE_FAILED);
+      if (message) expect(screen.getByText(message)).toBeTruthy();
       expect(screen.queryByText('Exito')).toBeNull();
       expect(store().brokerData).toEqual(broker);
+      fireEvent.press(screen.getByText('Aceptar'));
+      await settled();
       expect(field('NOMBRE(S)').props).toMatchObject({ value: 'Marta Elena', editable: true });
       expect(field('CAMBIAR CONTRASEÑA').props.value).toBe('secreta123');
       // It can be sent again.
@@ -194,6 +226,74 @@ describe('"Aceptar cambios"', () => {
       await waitFor(() => expect(server.requestsTo('editarDatosPerfil')).toHaveLength(2));
     },
   );
+});
+
+describe('the checks before sending', () => {
+  test.each([
+    ['NOMBRE(S)', '   ', 'El nombre es obligatorio'],
+    ['CORREO', '', 'El correo es obligatorio'],
+    ['CORREO', 'marta@kelvaro', 'El correo electrónico no es válido'],
+    ['TELÉFONO', '555 000', 'El teléfono debe tener 10 dígitos'],
+    ['CELULAR', '55-1234-567', 'El celular debe tener 10 dígitos'],
+  ])('%s %p: "%s" on the press, and nothing is sent', async (label, typed, message) => {
+    showProfile();
+    fireEvent.press(screen.getByText('Editar perfil'));
+    expect(
+      ['NOMBRE(S)', 'APELLIDOS', 'TELÉFONO', 'CELULAR', 'CORREO'].map(
+        (name) => field(name).props['aria-required'] === true,
+      ),
+    ).toEqual([true, false, false, false, true]);
+    fireEvent.changeText(field(label), typed);
+    fireEvent.press(screen.getByText('Aceptar cambios'));
+    await waitFor(() => expect(messageOf(label)).toBe(message));
+    await settled();
+    expect(server.requestsTo('editarDatosPerfil')).toHaveLength(0);
+  });
+
+  test('a phone takes digits, spaces and dashes while typed and travels as its digits', async () => {
+    server.reply('editarDatosPerfil', { body: { exito: 0 } });
+    showProfile();
+    fireEvent.press(screen.getByText('Editar perfil'));
+    fireEvent.changeText(field('TELÉFONO'), '55 5000-22x22');
+    expect(field('TELÉFONO').props.value).toBe('55 5000-2222');
+    fireEvent.changeText(field('CELULAR'), '');
+    fireEvent.press(screen.getByText('Aceptar cambios'));
+    await waitFor(() => expect(server.requestsTo('editarDatosPerfil')).toHaveLength(1));
+    expect(JSON.parse(fieldsOf(server.requestsTo('editarDatosPerfil')[0]).data)).toMatchObject({
+      telefono: '5550002222',
+      celular: '',
+    });
+  });
+});
+
+describe('the draft', () => {
+  test('an edit comes back in edit mode after a remount, without the password; a save clears it', async () => {
+    server.reply('editarDatosPerfil', { body: { exito: 1, response: 'ok' } });
+    showProfile();
+    fireEvent.press(screen.getByText('Editar perfil'));
+    fireEvent.changeText(field('NOMBRE(S)'), 'Marta Elena');
+    fireEvent.changeText(field('CAMBIAR CONTRASEÑA'), 'secreta123');
+    await waitFor(() => expect([...memoryCache.data.values()].join()).toContain('Marta Elena'));
+    expect([...memoryCache.data.values()].join()).not.toContain('secreta123');
+    screen.unmount();
+
+    showProfile();
+    await waitFor(() => expect(field('NOMBRE(S)').props.value).toBe('Marta Elena'));
+    expect(field('NOMBRE(S)').props.editable).toBe(true);
+    expect(field('CORREO').props.value).toBe(broker.correo);
+    expect(field('CAMBIAR CONTRASEÑA').props.value).toBe('');
+    fireEvent.press(screen.getByText('Aceptar cambios'));
+    fireEvent.press(await screen.findByText('Aceptar'));
+    expect(field('NOMBRE(S)').props.editable).toBe(false);
+    await waitFor(() => expect(memoryCache.data.size).toBe(0));
+    screen.unmount();
+
+    // The next visit shows the record as saved, out of edit mode.
+    showProfile({ brokerData: { ...broker, nombre: 'Marta Elena' } });
+    await deviceAnswered();
+    expect(screen.getByText('Editar perfil')).toBeTruthy();
+    expect(field('NOMBRE(S)').props).toMatchObject({ value: 'Marta Elena', editable: false });
+  });
 });
 
 describe('the new password', () => {

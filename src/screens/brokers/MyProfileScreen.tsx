@@ -1,19 +1,16 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
+import { Control, Controller } from 'react-hook-form';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
-  StyleProp,
   StyleSheet,
   Text,
-  TextInput,
-  TextInputProps,
   View,
-  ViewStyle,
 } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
@@ -26,60 +23,67 @@ import { useContentStyle } from '../../widgets/ContentColumn';
 import BrokerPhoto from '../../widgets/BrokerPhoto';
 import { Picture } from '../../widgets/pictures';
 import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
-import { ProfileForm, useProfile } from './useProfile';
+import { typedPhone } from '../../widgets/formChecks';
+import {
+  FIELD_HEIGHT,
+  FieldLabel,
+  FieldLine,
+  FormField,
+  FormFieldProps,
+  FormTextField,
+} from '../../widgets/FormField';
+import { ProfileValues, useProfile } from './useProfile';
 import { textOf as text } from '../../widgets/text';
 
 type Props = DrawerScreenProps<DrawerParamList, 'MiPerfil'>;
 
 const NAVY = '#083d5c';
 
-/** A labelled field: underlined while read-only, boxed while it can be typed into. */
-function Field({
-  label,
+/**
+ * A profile value bound to the form: underlined while read-only, boxed while it can be typed into.
+ * Read mode can show the value as text that wraps, where a long one would be cut in a half row (a
+ * read-only input cannot wrap: on the web it would have to become a text area).
+ */
+function ProfileField({
+  name,
+  control,
   editing,
-  style,
-  error,
   wraps,
-  ...input
+  ...props
 }: {
-  label: string;
+  name: keyof ProfileValues;
+  control: Control<ProfileValues>;
   editing: boolean;
-  style?: StyleProp<ViewStyle>;
-  /** Why the value cannot be sent, under the field. */
-  error?: string | null;
-  /**
-   * Read mode shows the value as text that wraps, where a long one would be cut in a half row.
-   * A read-only input cannot wrap: on the web it would have to become a text area.
-   */
   wraps?: boolean;
-} & Omit<TextInputProps, 'style'>) {
+  clean?: (text: string) => string;
+} & Omit<FormFieldProps, 'value' | 'onChangeText' | 'onBlur' | 'error' | 'ref' | 'boxed'>) {
   if (wraps && !editing) {
     return (
-      <View style={[styles.field, style]}>
-        <Text style={styles.label}>{label}</Text>
-        <Text accessibilityLabel={label} style={[styles.input, styles.inputLine, styles.wrapping]}>
-          {input.value}
-        </Text>
-      </View>
+      <Controller
+        control={control}
+        name={name}
+        render={({ field }) => (
+          <View style={[styles.shown, props.style]}>
+            <FieldLabel>{props.label}</FieldLabel>
+            <FieldLine>
+              <Text accessibilityLabel={props.label} style={styles.shownText}>
+                {field.value}
+              </Text>
+            </FieldLine>
+          </View>
+        )}
+      />
     );
   }
   return (
-    <View style={[styles.field, style]}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        {...input}
-        editable={editing}
-        accessibilityLabel={label}
-        aria-invalid={error ? true : undefined}
-        style={[styles.input, editing ? styles.inputBox : styles.inputLine]}
-        placeholderTextColor="#9aa5ad"
-      />
-      {error ? (
-        <Text style={styles.error} role="alert">
-          {error}
-        </Text>
-      ) : null}
-    </View>
+    <FormTextField
+      control={control}
+      name={name}
+      {...props}
+      required={editing && props.required}
+      editable={editing}
+      boxed={editing}
+    />
   );
 }
 
@@ -97,42 +101,33 @@ export function passwordErrors(password: string, confirmation: string) {
 export default function MyProfileScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
   const { user, brokerData, actingForBroker } = useSession();
-  const { save, saving, changePhoto, uploading } = useProfile();
+  const [editing, setEditing] = useState(false);
+  // A draft kept from an edit that was not saved opens the edit again.
+  const resumeEditing = useCallback(() => setEditing(true), []);
+  const profile = useProfile(resumeEditing);
+  const { control, save, saving, changePhoto, uploading } = profile;
   const content = useContentStyle({ bottom: 32 });
 
-  const [editing, setEditing] = useState(false);
-  // Taken from the store once, when the screen is built: each visit starts afresh.
-  const [form, setForm] = useState<ProfileForm>(() => ({
-    nombre: text(brokerData?.nombre),
-    apellidos: text(brokerData?.apellidos),
-    telefono: text(brokerData?.telefono),
-    celular: text(brokerData?.celular),
-    correo: text(brokerData?.correo),
-    password: '',
-  }));
+  const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [checked, setChecked] = useState(false);
-  const errors = passwordErrors(form.password, confirmation);
+  const errors = passwordErrors(password, confirmation);
   const [office] = useState(() => text(brokerData?.nombreDespacho));
   const [sheetOpen, setSheetOpen] = useState(false);
   const [picking, setPicking] = useState(false);
 
-  const set = (key: keyof ProfileForm) => (value: string) =>
-    setForm((current) => ({ ...current, [key]: value }));
-
   const accept = () => {
     // Another broker's password is theirs to change: a secondary session sends none.
     if (actingForBroker) {
-      save({ ...form, password: '' }, () => setEditing(false));
+      save('', true, () => setEditing(false));
       return;
     }
     setChecked(true);
-    if (errors.password || errors.confirmation) return;
-    save(form, () => {
+    save(password, !errors.password && !errors.confirmation, () => {
       setEditing(false);
       setChecked(false);
       // The new password has gone to the server; it is not kept on the screen.
-      setForm((current) => ({ ...current, password: '' }));
+      setPassword('');
       setConfirmation('');
     });
   };
@@ -218,50 +213,54 @@ export default function MyProfileScreen({ navigation }: Props) {
             <Text style={[styles.cardTitle, { color: colors.secondary }]}>
               Mis datos Personales
             </Text>
-            <Field
+            <ProfileField
+              control={control}
+              name="nombre"
               label="NOMBRE(S)"
               editing={editing}
-              value={form.nombre}
-              onChangeText={set('nombre')}
+              required
               autoComplete="given-name"
             />
-            <Field
+            <ProfileField
+              control={control}
+              name="apellidos"
               label="APELLIDOS"
               editing={editing}
-              value={form.apellidos}
-              onChangeText={set('apellidos')}
               autoComplete="family-name"
             />
             {/* The office is not part of the update: never typed into. */}
-            <Field label="DESPACHO / ALIANZA" editing={false} value={office} />
+            <FormField label="DESPACHO / ALIANZA" editable={false} value={office} />
             <View style={styles.row}>
-              <Field
+              <ProfileField
+                control={control}
+                name="telefono"
                 label="TELÉFONO"
                 editing={editing}
                 style={styles.half}
-                value={form.telefono}
-                onChangeText={set('telefono')}
+                clean={typedPhone}
                 keyboardType="phone-pad"
                 autoComplete="tel"
               />
-              <Field
+              <ProfileField
+                control={control}
+                name="celular"
                 label="CELULAR"
                 editing={editing}
                 style={styles.half}
-                value={form.celular}
-                onChangeText={set('celular')}
+                clean={typedPhone}
                 keyboardType="phone-pad"
                 autoComplete="tel"
               />
             </View>
             <View style={styles.row}>
-              <Field
+              <ProfileField
+                control={control}
+                name="correo"
                 label="CORREO"
                 editing={editing}
+                required
                 wraps
                 style={styles.half}
-                value={form.correo}
-                onChangeText={set('correo')}
                 keyboardType="email-address"
                 autoCapitalize="none"
                 autoComplete="email"
@@ -271,24 +270,27 @@ export default function MyProfileScreen({ navigation }: Props) {
               <>
                 {actingForBroker ? null : (
                   <>
-                    <Field
+                    <FormField
                       label="CAMBIAR CONTRASEÑA"
-                      editing
-                      value={form.password}
-                      onChangeText={set('password')}
-                      onBlur={() => form.password !== '' && setChecked(true)}
-                      error={checked ? errors.password : null}
+                      boxed
+                      value={password}
+                      onChangeText={(typed) => {
+                        setPassword(typed);
+                        profile.forgetPasswordReason();
+                      }}
+                      onBlur={() => password !== '' && setChecked(true)}
+                      error={(checked ? errors.password : null) ?? profile.passwordReason}
                       secureTextEntry
                       autoCapitalize="none"
                       autoComplete="new-password"
                       textContentType="newPassword"
                     />
-                    <Field
+                    <FormField
                       label="CONFIRMAR CONTRASEÑA"
-                      editing
+                      boxed
                       value={confirmation}
                       onChangeText={setConfirmation}
-                      error={checked ? errors.confirmation : null}
+                      error={(checked ? errors.confirmation : null) ?? undefined}
                       secureTextEntry
                       autoCapitalize="none"
                       autoComplete="new-password"
@@ -426,25 +428,10 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   cardTitle: { fontSize: 17, fontWeight: 'bold', marginBottom: 4 },
-  field: { marginTop: 12 },
   row: { flexDirection: 'row', marginHorizontal: -6 },
   half: { width: '50%', paddingHorizontal: 6 },
-  label: { color: '#56636d', fontSize: 12, fontWeight: 'bold', letterSpacing: 0.4 },
-  error: { color: '#c40c50', fontSize: 13, marginTop: 4 },
-  wrapping: { paddingHorizontal: 0 },
-  input: { color: NAVY, fontSize: 15, marginTop: 4, paddingVertical: 7 },
-  inputLine: {
-    borderBottomWidth: 1,
-    borderBottomColor: '#c9cfd3',
-    paddingHorizontal: 0,
-  },
-  inputBox: {
-    borderWidth: 1,
-    borderColor: '#8fa3b0',
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    backgroundColor: '#fbfcfd',
-  },
+  shown: { minHeight: FIELD_HEIGHT, paddingTop: 8 },
+  shownText: { fontSize: 15, color: '#1d2a33', paddingVertical: 8 },
   accept: { marginTop: 24, borderRadius: 22 },
   acceptLabel: { fontSize: 15, fontWeight: 'bold', paddingVertical: 2 },
   sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },

@@ -14,28 +14,20 @@ import {
   type PartialCheckIssue,
 } from 'valibot';
 
-import { failureOf } from '../../api/reply';
 import { useDraftPlace } from '../../data/drafts';
 import { useAddProspecto, useEstados } from '../../data/prospects';
-import { showAlert } from '../../platform/alerts';
 import type { Estado } from '../../records';
 import { remainingDays } from '../../widgets/dates';
-import {
-  emailText,
-  fieldNamedIn,
-  phoneText,
-  requiredText,
-  rfcProblem,
-  typedRfc,
-} from '../../widgets/formChecks';
+import { emailText, phoneText, requiredText, rfcProblem, typedRfc } from '../../widgets/formChecks';
 import { useFormDraft } from '../../widgets/formDraft';
+import { useFormRefusal } from '../../widgets/formRefusal';
 import type { Id, Prospecto } from '../../widgets/prospect';
 
 export { DUPLICATE_RESPONSE } from '../../data/prospects';
 export const PERSON_TYPES = ['FISICA', 'MORAL'] as const;
 
 export const REFUSED = 'No fue posible registrar el prospecto';
-export const OFFLINE = 'Sin conexión con el servidor. Inténtalo de nuevo.';
+export { OFFLINE } from '../../widgets/formRefusal';
 
 /** The nine typed fields, in the order the form sends them. */
 export const TEXT_KEYS = [
@@ -63,9 +55,6 @@ const EMPTY: RegistrationValues = {
   idEstado: '',
   tipoPersona: 'FISICA',
 };
-
-/** A refusal or failure told in an alert. */
-const tell = (message?: string) => showAlert(REFUSED, message, [{ text: 'Aceptar' }]);
 
 const personTypeOf = (value: string) => (value === 'MORAL' ? 'MORAL' : 'FISICA');
 
@@ -167,14 +156,7 @@ export function useRegistration() {
     }
   }, [chosenState, states, form]);
 
-  const refused = useCallback(
-    (reason: string | undefined) => {
-      const field = reason ? fieldNamedIn(reason, FIELD_WORDS) : undefined;
-      if (field) form.setError(field, { type: 'server', message: reason }, { shouldFocus: true });
-      else tell(reason);
-    },
-    [form],
-  );
+  const { refused, failed } = useFormRefusal(form, REFUSED, FIELD_WORDS);
 
   const send = useCallback(
     async (checked: Checked) => {
@@ -202,14 +184,12 @@ export function useRegistration() {
           refused(result.reason);
         }
       } catch (error) {
-        const failure = failureOf(error);
-        if (failure === 'offline') tell(OFFLINE);
-        else if (failure !== 'cancelled') tell();
+        failed(error);
       } finally {
         underWay.current = false;
       }
     },
-    [add, states, clearDraft, refused],
+    [add, states, clearDraft, refused, failed],
   );
 
   /** A new person type changes what the RFC must look like. */

@@ -21,6 +21,7 @@ const TRY_AGAIN = 'Intenta de nuevo.';
 const LOAD_FAILED = 'No fue posible cargar la precotización.';
 const LIST_FAILED = 'No fue posible cargar la información.';
 const RESULTS_TITLE = 'Resultados de Calculo de Escenario 01';
+const CALCULATION_FAILED = 'No fue posible calcular la precotización';
 
 const entry = {
   id: 9,
@@ -129,10 +130,10 @@ describe('the pre-quotation list when getPrecotizaciones fails', () => {
 });
 
 describe('"CALCULAR" when addPrecotizacion does not create one', () => {
-  const faults: Fault[] = [
-    offline,
+  const faults: (Fault & { message?: string })[] = [
+    { ...offline, message: 'Sin conexión con el servidor. Inténtalo de nuevo.' },
     serverError,
-    refused,
+    { ...refused, message: 'No' },
     {
       name: 'a success without the id',
       reply: { body: { exito: 1, response: { noEmpleados: 12, nominaFiscal: 4500.5 } } },
@@ -140,22 +141,32 @@ describe('"CALCULAR" when addPrecotizacion does not create one', () => {
     pending,
   ];
 
-  test.each(faults)('$name: no results screen, the form sends again', async (fault) => {
+  test.each(faults)('$name: no results screen, an alert, the form sends again', async (fault) => {
     server.reply('addPrecotizacion', fault.reply);
     showScenario();
     fireEvent.press(screen.getByTestId('scenario-section-bar'));
+    fireEvent.changeText(screen.getByLabelText('Total de la nómina'), '500');
+    fireEvent.changeText(screen.getByLabelText('Número de Empleados'), '12');
     press('CALCULAR');
     await waitFor(() => expect(server.requestsTo('addPrecotizacion')).toHaveLength(1));
     await pause();
     expect(screen.queryByText(/^resultados /)).toBeNull();
     expect(screen.getByTestId('scenario-form')).toBeTruthy();
     expect(garbageShown()).toEqual([]);
+    if (fault.pending) expect(screen.queryByText(CALCULATION_FAILED)).toBeNull();
+    else {
+      await waitFor(() => expect(screen.getByText(CALCULATION_FAILED)).toBeTruthy());
+      if (fault.message) expect(screen.getByText(fault.message)).toBeTruthy();
+      press('Aceptar');
+    }
 
     // Still under way, a tap is ignored; once answered, the button sends again.
     press('CALCULAR');
     await pause();
     expect(server.requestsTo('addPrecotizacion')).toHaveLength(fault.pending ? 1 : 2);
     expect(screen.queryByText(/^resultados /)).toBeNull();
+    // The second answer's alert is read here, not by the next case.
+    if (!fault.pending) await screen.findByText(CALCULATION_FAILED);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -60,10 +60,10 @@ function ProspectList() {
   return <Text>lista de prospectos</Text>;
 }
 
-function showScenario(cached: [readonly unknown[], unknown][] = []) {
+function showScenario(cached: [readonly unknown[], unknown][] = [], idProspecto = 31) {
   return renderScreen(ScenarioScreen, {
     name: 'GenerarPrecotizacion',
-    params: { idProspecto: 31, idEstado: '14' },
+    params: { idProspecto, idEstado: '14' },
     session: { brokerData: broker },
     cached,
     others: {
@@ -80,6 +80,30 @@ const unfold = () => fireEvent.press(screen.getByTestId('scenario-section-bar'))
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (text: string | RegExp) => fireEvent.press(screen.getByText(text));
+const sent = () => server.requestsTo('addPrecotizacion').map((request) => request.fields);
+const FAILED = 'No fue posible calcular la precotización';
+/** The typed fields, top to bottom. */
+const LABELS = [
+  'Total de la nómina',
+  'Excendente',
+  'Número de Empleados',
+  'Porcentaje de Comisión',
+];
+const messageOf = (label: string) =>
+  within(screen.getByTestId(`campo ${label}`))
+    .queryAllByText(/./)
+    .map((node) => node.props.children)
+    .filter((text) => typeof text === 'string' && text !== label)[0];
+/** A valid form; a field named by its label, or one of the four by its short name, overrides. */
+function fillValid(values: Record<string, string> = {}) {
+  const typed: Record<string, string> = {
+    'Total de la nómina': values.total ?? '500',
+    Excendente: values.surplus ?? '120.5',
+    'Número de Empleados': values.employees ?? '12',
+    'Porcentaje de Comisión': values.commission ?? '12',
+  };
+  for (const label of LABELS) type(label, values[label] ?? typed[label]!);
+}
 const CONFIRM: Record<string, string> = {
   'Prospecto Ganado': 'Marcar ganado',
   'Prospecto Perdido': 'Marcar perdido',
@@ -127,73 +151,137 @@ describe('the scenario form', () => {
     expect(screen.queryByText(/machote/i)).toBeNull();
   });
 
-  test('"CALCULAR" on the untouched form sends the defaults, then opens the results', async () => {
-    const created = entry(501, 12, 1000);
-    server.reply('addPrecotizacion', { body: { exito: 1, response: created } });
+  test('the untouched form sends nothing: the total and the employees, marked "*", are asked for', async () => {
     showScenario();
     unfold();
+    expect(
+      LABELS.map((label) => screen.getByLabelText(label).props['aria-required'] === true),
+    ).toEqual([true, false, true, true]);
     press('CALCULAR');
+    await screen.findByText('El total de la nómina es obligatorio');
+    expect(LABELS.map(messageOf)).toEqual([
+      'El total de la nómina es obligatorio',
+      undefined,
+      'El número de empleados es obligatorio',
+      undefined,
+    ]);
+    await pause();
+    expect(sent()).toHaveLength(0);
+    // Each message goes as its field is put right.
+    type('Total de la nómina', '500');
+    await waitFor(() => expect(messageOf('Total de la nómina')).toBeUndefined());
+    expect(messageOf('Número de Empleados')).toBe('El número de empleados es obligatorio');
+  });
 
+  test.each([
+    [
+      'Total de la nómina',
+      'abc',
+      'El total de la nómina debe ser un importe, como 250000 o 250,000.50',
+    ],
+    [
+      'Total de la nómina',
+      '-500',
+      'El total de la nómina debe ser un importe, como 250000 o 250,000.50',
+    ],
+    [
+      'Total de la nómina',
+      '500.255',
+      'El total de la nómina debe ser un importe, como 250000 o 250,000.50',
+    ],
+    ['Total de la nómina', '0.00', 'El total de la nómina debe ser mayor que cero'],
+    ['Excendente', '12 pesos', 'El excedente debe ser un importe, como 0 o 25,000.50'],
+    ['Excendente', '1,000.01', 'El excedente no puede ser mayor al total de la nómina'],
+    ['Número de Empleados', '12abc', 'El número de empleados debe ser un número entero, como 25'],
+    ['Número de Empleados', '2.5', 'El número de empleados debe ser un número entero, como 25'],
+    ['Número de Empleados', '0', 'El número de empleados debe ser al menos 1'],
+    [
+      'Porcentaje de Comisión',
+      'diez',
+      'El porcentaje de comisión debe ser un número, como 10 o 12.5',
+    ],
+    ['Porcentaje de Comisión', '9.99', WARNING],
+    ['Porcentaje de Comisión', '', WARNING],
+  ])('%s %p: "%s" once left, and nothing is sent', async (label, text, message) => {
+    showScenario();
+    unfold();
+    fillValid({ total: '1,000', surplus: '0', [label]: text });
+    fireEvent(screen.getByLabelText(label), 'blur');
+    await waitFor(() => expect(messageOf(label)).toBe(message));
+    expect(LABELS.filter((other) => messageOf(other) !== undefined)).toEqual([label]);
+    press('CALCULAR');
+    await pause();
+    expect(sent()).toHaveLength(0);
+  });
+
+  test.each([
+    ['9.5', true],
+    ['10', false],
+    ['', true],
+    ['25', false],
+    ['abc', false],
+  ])("commission %p: the floor's warning shown while typing %p", (text, shown) => {
+    showScenario();
+    unfold();
+    type('Porcentaje de Comisión', text);
+    expect(screen.queryByText(WARNING) !== null).toBe(shown);
+  });
+
+  test.each([
+    [
+      'as typed, with the chosen payroll kind',
+      { total: '500', surplus: '120.5', employees: '12', commission: '12.5' },
+      'INTERNA (patrón propio)',
+    ],
+    [
+      'thousands and blanks kept, an empty surplus',
+      { total: ' 250,000.50', surplus: '', employees: '1,200', commission: '10' },
+      undefined,
+    ],
+  ])('a valid form travels %s, then the results open', async (_label, form, payroll) => {
+    server.reply('addPrecotizacion', { body: { exito: 1, response: entry(501, 12, 1000) } });
+    showScenario();
+    unfold();
+    fillValid(form);
+    if (payroll) {
+      fireEvent.press(screen.getByTestId('nomina-original-button'));
+      await panelAt(150);
+      press(payroll);
+      await panelAt(0);
+    }
+    press('CALCULAR');
     await waitFor(() => expect(screen.getByText('resultados 501')).toBeTruthy());
-    expect(server.requestsTo('addPrecotizacion').map((r) => r.fields)).toEqual([
+    expect(sent()).toEqual([
       [
         ['idBroker', '7'],
         ['idProspecto', '31'],
-        ['totalNomina', ''],
-        ['excedente', '0'],
-        ['numEmpleados', ''],
+        ['totalNomina', form.total],
+        ['excedente', form.surplus],
+        ['numEmpleados', form.employees],
         ['primaRiesgo', '7.58'],
-        ['nominaOriginal', 'OUTSOURCING'],
-        ['porcentajeComision', '10'],
+        ['nominaOriginal', payroll ?? 'OUTSOURCING'],
+        ['porcentajeComision', form.commission],
         ['estado', '14'],
       ],
     ]);
-  });
-
-  test('typed texts travel exactly as typed, with the chosen payroll kind', async () => {
-    server.reply('addPrecotizacion', { body: { exito: 0, response: 'Revisa los datos' } });
-    showScenario();
-    unfold();
-    type('Total de la nómina', '500');
-    type('Excendente', '120.5');
-    type('Número de Empleados', '12abc');
-    type('Porcentaje de Comisión', '9.5');
-    fireEvent.press(screen.getByTestId('nomina-original'));
-    await panelAt(150);
-    press('INTERNA (patrón propio)');
-    await panelAt(0);
-    expect(screen.getByTestId('nomina-fiscal')).toHaveTextContent('379.5');
-    press('CALCULAR');
-
-    await waitFor(() => expect(server.requestsTo('addPrecotizacion')).toHaveLength(1));
-    expect(fieldsOf(server.requestsTo('addPrecotizacion')[0])).toMatchObject({
-      totalNomina: '500',
-      excedente: '120.5',
-      numEmpleados: '12abc',
-      nominaOriginal: 'INTERNA (patrón propio)',
-      porcentajeComision: '9.5',
-    });
-    await pause();
-    // A refusal leaves the broker on the form with the texts kept.
-    expect(screen.queryByText(/^resultados/)).toBeNull();
-    expect(screen.getByLabelText('Total de la nómina').props.value).toBe('500');
   });
 
   test('a second tap while the calculation is under way is ignored', async () => {
     server.reply('addPrecotizacion', { body: { exito: 1, response: entry(9, 1, 1) }, delay: 300 });
     showScenario();
     unfold();
+    fillValid();
     press('CALCULAR');
     press('CALCULAR');
     await waitFor(() => expect(screen.getByText('resultados 9')).toBeTruthy());
     await pause();
-    expect(server.requestsTo('addPrecotizacion')).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
   });
 
   test('the drop-down closes on a tap on its field without changing the selection', async () => {
     showScenario();
     unfold();
-    const field = screen.getByTestId('nomina-original');
+    const field = screen.getByTestId('nomina-original-button');
     fireEvent.press(field);
     expect(field.props.accessibilityState).toMatchObject({ expanded: true });
     await panelAt(150);
@@ -204,17 +292,105 @@ describe('the scenario form', () => {
     fireEvent.press(screen.getByText('ASIMILADOS', { includeHiddenElements: true }));
     expect(screen.getByLabelText('Nómina Original: OUTSOURCING')).toBeTruthy();
   });
+});
 
+describe('a calculation refused or failed', () => {
   test.each([
-    ['9.5', true],
-    ['10', false],
-    ['', true],
-    ['25', false],
-  ])('commission %p: warning shown %p', (text, shown) => {
+    ['Excendente', 'El excedente no puede ser mayor que el total de la nómina'],
+    ['Número de Empleados', 'El número de empleados debe estar entre 1 y 100000'],
+    ['Porcentaje de Comisión', 'El porcentaje de comisión debe estar entre 0 y 100'],
+    ['Total de la nómina', 'El campo Total de la nómina admite como máximo 30 caracteres'],
+  ])('a refusal that names a field: under %s, "%s"', async (label, reason) => {
+    server.reply('addPrecotizacion', { body: { exito: 0, response: reason } });
     showScenario();
     unfold();
-    type('Porcentaje de Comisión', text);
-    expect(screen.queryByText(WARNING) !== null).toBe(shown);
+    fillValid();
+    press('CALCULAR');
+    await waitFor(() => expect(messageOf(label)).toBe(reason));
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.queryByText(/^resultados/)).toBeNull();
+    // Typing there again takes the server's word away.
+    type(label, screen.getByLabelText(label).props.value);
+    await waitFor(() => expect(messageOf(label)).toBeUndefined());
+  });
+
+  test.each([
+    [
+      'a refusal naming no field',
+      { body: { exito: 0, response: 'El estado no es válido' } },
+      'El estado no es válido',
+    ],
+    ['a refusal without a reason', { body: { exito: 0 } }, undefined],
+    ['a success without the new record', { body: { exito: 1, response: {} } }, undefined],
+    ['a server error', { status: 500 }, undefined],
+    ['no reply', { drop: true }, 'Sin conexión con el servidor. Inténtalo de nuevo.'],
+  ])('%s: an alert says so, the form keeps its texts', async (_label, reply, message) => {
+    server.reply('addPrecotizacion', reply);
+    showScenario();
+    unfold();
+    fillValid();
+    press('CALCULAR');
+    await screen.findByText(FAILED);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    expect(LABELS.map(messageOf)).toEqual(LABELS.map(() => undefined));
+    expect(screen.queryByText(/^resultados/)).toBeNull();
+    expect(screen.getByLabelText('Total de la nómina').props.value).toBe('500');
+    fireEvent.press(screen.getByText('Aceptar'));
+    // The button works again.
+    press('CALCULAR');
+    await waitFor(() => expect(sent()).toHaveLength(2));
+  });
+});
+
+describe('the draft', () => {
+  test('what is typed comes back, unfolded, after a remount; a success clears it', async () => {
+    server.reply('addPrecotizacion', { body: { exito: 1, response: entry(77, 12, 1000) } });
+    showScenario();
+    unfold();
+    type('Total de la nómina', '850000');
+    type('Excendente', '170000');
+    fireEvent.press(screen.getByTestId('nomina-original-button'));
+    await panelAt(150);
+    press('ASIMILADOS');
+    await panelAt(0);
+    await pause(50);
+    screen.unmount();
+
+    showScenario();
+    await waitFor(() => expect(screen.getByTestId('scenario-form')).toBeTruthy());
+    expect(screen.getByLabelText('Total de la nómina').props.value).toBe('850000');
+    expect(screen.getByLabelText('Excendente').props.value).toBe('170000');
+    expect(screen.getByLabelText('Nómina Original: ASIMILADOS')).toBeTruthy();
+    expect(screen.getByTestId('nomina-fiscal')).toHaveTextContent('680000');
+    // Nothing is reported before the broker leaves a field or presses the button.
+    expect(LABELS.map(messageOf)).toEqual(LABELS.map(() => undefined));
+
+    type('Número de Empleados', '40');
+    press('CALCULAR');
+    await screen.findByText('resultados 77');
+    await pause(50);
+    screen.unmount();
+
+    showScenario();
+    await pause(50);
+    expect(screen.queryByTestId('scenario-form')).toBeNull();
+    unfold();
+    expect(screen.getByLabelText('Total de la nómina').props.value).toBe('');
+    expect(screen.getByLabelText('Nómina Original: OUTSOURCING')).toBeTruthy();
+  });
+
+  test('each prospect keeps its own', async () => {
+    showScenario();
+    unfold();
+    type('Total de la nómina', '850000');
+    await pause(50);
+    screen.unmount();
+
+    showScenario([], 32);
+    await pause(50);
+    expect(screen.queryByTestId('scenario-form')).toBeNull();
+    unfold();
+    expect(screen.getByLabelText('Total de la nómina').props.value).toBe('');
   });
 });
 
@@ -227,6 +403,7 @@ describe('"Nómina Fiscal"', () => {
     ['', '0', ''],
     ['500', '', ''],
     ['abc', '1', ''],
+    ['250,000.50', '50,000', '200000.5'],
   ])('total %p minus surplus %p shows %p', (total, surplus, shown) => {
     expect(nominaFiscal(total, surplus)).toBe(shown);
   });
@@ -269,6 +446,7 @@ describe('the pre-quotation list', () => {
     showScenario();
     await waitFor(() => expect(screen.getAllByTestId('precotizacion-entry')).toHaveLength(1));
     unfold();
+    fillValid();
     press('CALCULAR');
     await waitFor(() => expect(screen.getByText('resultados 2')).toBeTruthy());
     press('volver');

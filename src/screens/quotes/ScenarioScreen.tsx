@@ -1,14 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Controller, useWatch } from 'react-hook-form';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ProspectsStackParamList } from '../../navigation';
@@ -17,30 +10,45 @@ import { useAppTheme } from '../../theme';
 import ConfirmDialog from '../../widgets/ConfirmDialog';
 import GradientDialog from '../../widgets/GradientDialog';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
+import { amountOf } from '../../widgets/formChecks';
+import {
+  FIELD_HEIGHT,
+  FieldLabel,
+  FieldLine,
+  FormField,
+  FormTextField,
+} from '../../widgets/FormField';
 import { formatMoney, leadingNumber, parseAmount } from '../../widgets/money';
 import { Picture } from '../../widgets/pictures';
 import ScreenHeader, { HEADER_OVERLAP } from '../../widgets/ScreenHeader';
 import { showAlert } from '../../platform/alerts';
+import SelectField from '../../widgets/SelectField';
 import {
-  useCalculation,
+  COMMISSION_WARNING,
+  commissionLow,
+  NOMINA_ORIGINAL,
+  RISK_PREMIUM,
   useCompanyName,
   usePrecotizacionList,
   useProspectDecision,
+  useScenarioForm,
 } from './scenarioData';
-import { DropDown, PictureButton } from './scenarioWidgets';
+import { PictureButton } from './scenarioWidgets';
 import { useContentStyle } from '../../widgets/ContentColumn';
 import { textOf as shown } from '../../widgets/text';
 
 type Props = NativeStackScreenProps<ProspectsStackParamList, 'GenerarPrecotizacion'>;
 
-export const NOMINA_ORIGINAL = ['OUTSOURCING', 'ASIMILADOS', 'INTERNA (patrón propio)'] as const;
-const RISK_PREMIUM = 7.58;
-const MIN_COMMISSION = 10;
-const RED = '#e60f5f';
+export { NOMINA_ORIGINAL } from './scenarioData';
+const OPTION_PANEL_HEIGHT = 150;
+const PAYROLL_OPTIONS = NOMINA_ORIGINAL.map((label) => ({ key: label, label }));
+
+/** An amount as typed ("250,000.50"), else the number a text begins with. */
+const figureOf = (text: string) => amountOf(text, 2) ?? leadingNumber(text);
 
 /** Total minus surplus in its shortest decimal form, blank until both begin with a number. */
 export function nominaFiscal(total: string, surplus: string): string {
-  const value = leadingNumber(total) - leadingNumber(surplus);
+  const value = figureOf(total) - figureOf(surplus);
   return Number.isFinite(value) ? String(value) : '';
 }
 
@@ -64,12 +72,7 @@ export default function ScenarioScreen({ navigation, route }: Props) {
   const { idProspecto, idEstado, expandir } = route.params;
 
   const [collapsed, setCollapsed] = useState(true);
-  const [total, setTotal] = useState('');
-  const [surplus, setSurplus] = useState('0');
-  const [employees, setEmployees] = useState('');
-  const [nominaOriginal, setNominaOriginal] = useState<string>(NOMINA_ORIGINAL[0]);
   const [dropDownOpen, setDropDownOpen] = useState(false);
-  const [commission, setCommission] = useState('10');
   const [congratulating, setCongratulating] = useState(false);
 
   const toggleExpanded = useCallback(() => setCollapsed((value) => !value), []);
@@ -118,26 +121,16 @@ export default function ScenarioScreen({ navigation, route }: Props) {
     },
     [navigation],
   );
-  const calculation = useCalculation(idProspecto, openResults);
-
-  const calculate = () =>
-    calculation.calculate({
-      totalNomina: total,
-      excedente: surplus,
-      numEmpleados: employees,
-      primaRiesgo: RISK_PREMIUM,
-      nominaOriginal,
-      porcentajeComision: commission,
-      estado: idEstado ?? '',
-    });
+  // A draft brought back after a reload opens the form, so that the broker sees it.
+  const unfoldForm = useCallback(() => setCollapsed(false), []);
+  const scenario = useScenarioForm(idProspecto, idEstado, openResults, unfoldForm);
+  const { control } = scenario;
+  const [total, surplus] = useWatch({ control, name: ['totalNomina', 'excedente'] });
 
   const viewProfile = () => {
     setCongratulating(false);
     decision.fetchClient((idCliente) => navigation.navigate('DetalleCliente', { idCliente }));
   };
-
-  const commissionValue = leadingNumber(commission);
-  const commissionLow = !(commissionValue >= MIN_COMMISSION);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
@@ -173,77 +166,91 @@ export default function ScenarioScreen({ navigation, route }: Props) {
           <View style={[styles.card, styles.form]} testID="scenario-form">
             <Text style={[styles.formTitle, { color: colors.secondary }]}>Escenario</Text>
 
-            <Field label="Total de la nómina">
-              <View style={styles.inputRow}>
+            <FormTextField
+              control={control}
+              name="totalNomina"
+              label="Total de la nómina"
+              required
+              leading={
                 <View style={styles.inputPicture}>
-                  <Picture name="icn_nomina" width={26} height={26} color={colors.primary} />
+                  <Picture name="icn_nomina" width={22} height={22} color={colors.primary} />
                 </View>
-                <TextInput
-                  value={total}
-                  onChangeText={setTotal}
+              }
+              keyboardType="decimal-pad"
+              placeholder="0.00"
+              onSubmitEditing={scenario.calculate}
+            />
+            <ShownField
+              label="Nómina Fiscal"
+              value={nominaFiscal(total, surplus)}
+              testID="nomina-fiscal"
+            />
+            <FormTextField
+              control={control}
+              name="excedente"
+              label="Excendente"
+              keyboardType="decimal-pad"
+              onSubmitEditing={scenario.calculate}
+            />
+            <FormTextField
+              control={control}
+              name="numEmpleados"
+              label="Número de Empleados"
+              required
+              keyboardType="number-pad"
+              onSubmitEditing={scenario.calculate}
+            />
+            <ShownField label="Prima de riesgo" value={` ${RISK_PREMIUM}`} />
+            <View style={styles.dropDown} pointerEvents="box-none">
+              <Controller
+                control={control}
+                name="nominaOriginal"
+                render={({ field, fieldState }) => (
+                  <SelectField
+                    testID="nomina-original"
+                    label="Nómina Original"
+                    options={PAYROLL_OPTIONS}
+                    chosenKey={field.value || null}
+                    placeholder="Elige una"
+                    error={fieldState.error?.message}
+                    openHeight={OPTION_PANEL_HEIGHT}
+                    reach={OPTION_PANEL_HEIGHT}
+                    open={dropDownOpen}
+                    onToggle={() => {
+                      if (dropDownOpen) field.onBlur();
+                      setDropDownOpen(!dropDownOpen);
+                    }}
+                    onChoose={(key) => {
+                      field.onChange(key);
+                      field.onBlur();
+                      setDropDownOpen(false);
+                    }}
+                  />
+                )}
+              />
+            </View>
+            <Controller
+              control={control}
+              name="porcentajeComision"
+              render={({ field, fieldState }) => (
+                <FormField
+                  ref={field.ref}
+                  label="Porcentaje de Comisión"
+                  required
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  onBlur={field.onBlur}
+                  // The floor is told while typing; what else is wrong, once the field is left.
+                  error={
+                    fieldState.error?.message ??
+                    (commissionLow(field.value) ? COMMISSION_WARNING : undefined)
+                  }
                   keyboardType="decimal-pad"
-                  accessibilityLabel="Total de la nómina"
-                  style={[styles.input, styles.inputWithPicture]}
-                  placeholder="0.00"
-                  placeholderTextColor="#9aa7b0"
+                  blocked={dropDownOpen}
+                  onSubmitEditing={scenario.calculate}
                 />
-              </View>
-            </Field>
-            <Field label="Nómina Fiscal">
-              <View style={styles.readOnly}>
-                <Text style={styles.readOnlyText} testID="nomina-fiscal">
-                  {nominaFiscal(total, surplus)}
-                </Text>
-              </View>
-            </Field>
-            <Field label="Excendente">
-              <TextInput
-                value={surplus}
-                onChangeText={setSurplus}
-                keyboardType="decimal-pad"
-                accessibilityLabel="Excendente"
-                style={styles.input}
-              />
-            </Field>
-            <Field label="Número de Empleados">
-              <TextInput
-                value={employees}
-                onChangeText={setEmployees}
-                keyboardType="number-pad"
-                accessibilityLabel="Número de Empleados"
-                style={styles.input}
-              />
-            </Field>
-            <Field label="Prima de riesgo">
-              <View style={styles.readOnly}>
-                <Text style={styles.readOnlyText}>{` ${RISK_PREMIUM}`}</Text>
-              </View>
-            </Field>
-            <Field label="Nómina Original">
-              <DropDown
-                label="Nómina Original"
-                value={nominaOriginal}
-                options={NOMINA_ORIGINAL}
-                open={dropDownOpen}
-                onToggle={() => setDropDownOpen((open) => !open)}
-                onSelect={(option) => {
-                  setNominaOriginal(option);
-                  setDropDownOpen(false);
-                }}
-              />
-            </Field>
-            <Field label="Porcentaje de Comisión">
-              <TextInput
-                value={commission}
-                onChangeText={setCommission}
-                keyboardType="decimal-pad"
-                accessibilityLabel="Porcentaje de Comisión"
-                style={styles.input}
-              />
-              {commissionLow ? (
-                <Text style={styles.warning}>*El procentaje no puede ser menor a 10%</Text>
-              ) : null}
-            </Field>
+              )}
+            />
 
             <View style={styles.calculateRow}>
               <Button
@@ -251,8 +258,8 @@ export default function ScenarioScreen({ navigation, route }: Props) {
                 uppercase={false}
                 buttonColor={colors.primary}
                 textColor="white"
-                onPress={calculate}
-                loading={calculation.busy}
+                onPress={scenario.calculate}
+                loading={scenario.busy}
                 style={styles.calculate}
                 labelStyle={styles.calculateLabel}
               >
@@ -369,11 +376,16 @@ export default function ScenarioScreen({ navigation, route }: Props) {
   );
 }
 
-function Field({ label, children }: { label: string; children: React.ReactNode }) {
+/** A value the broker reads but does not type, drawn as the fields around it. */
+function ShownField({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      {children}
+    <View style={styles.shownField}>
+      <FieldLabel>{label}</FieldLabel>
+      <FieldLine>
+        <Text style={styles.shownText} testID={testID}>
+          {value}
+        </Text>
+      </FieldLine>
     </View>
   );
 }
@@ -436,30 +448,11 @@ const styles = StyleSheet.create({
   turned: { transform: [{ rotate: '180deg' }] },
   form: { marginTop: 10, padding: 14 },
   formTitle: { fontSize: 18, fontWeight: 'bold', marginBottom: 6 },
-  field: { marginTop: 10 },
-  label: { fontSize: 13, color: '#4a5a64', marginBottom: 4 },
-  inputRow: { flexDirection: 'row', alignItems: 'center' },
-  inputPicture: { position: 'absolute', left: 8, zIndex: 1 },
-  input: {
-    height: 44,
-    borderWidth: 1,
-    borderColor: '#c9d3d9',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    fontSize: 15,
-    color: '#083d5c',
-    backgroundColor: 'white',
-  },
-  inputWithPicture: { flex: 1, paddingLeft: 42 },
-  readOnly: {
-    height: 44,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    backgroundColor: '#eef2f4',
-  },
-  readOnlyText: { fontSize: 15, color: '#083d5c' },
-  warning: { marginTop: 4, color: RED, fontSize: 12 },
+  inputPicture: { marginRight: 8 },
+  shownField: { minHeight: FIELD_HEIGHT, paddingTop: 8 },
+  shownText: { fontSize: 15, color: '#66737d', paddingVertical: 8 },
+  // The drop-down's box reaches over the field below; a higher layer keeps its panel on top.
+  dropDown: { marginBottom: -OPTION_PANEL_HEIGHT, zIndex: 5, elevation: 5 },
   calculateRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   calculate: { borderRadius: 6 },
   calculateLabel: { fontWeight: 'bold', letterSpacing: 1 },
