@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import * as prospectsApi from '../../api/endpoints/prospects';
+import * as quotesApi from '../../api/endpoints/quotes';
 import { activeKey, historyKey } from '../../data/prospects';
 import type { ProspectsStackParamList } from '../../navigation';
 import { FakeServer, ScriptedReply, startFakeServer } from '../../test/fakeServer';
@@ -32,7 +34,6 @@ const entry = {
 };
 const cliente = { id: 31, nombreEmpresa: 'Ganada SA', rfc: 'GAN120305AB1' };
 
-const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const garbageShown = () =>
   renderedTexts(screen.toJSON()).filter((text) => !text.startsWith('{"') && GARBAGE.test(text));
 
@@ -84,8 +85,7 @@ beforeEach(async () => {
   server = await startFakeServer();
 });
 afterEach(async () => {
-  // Dialog and panel animations still running finish inside the test.
-  await pause(50);
+  jest.restoreAllMocks();
   await server.close();
 });
 
@@ -107,7 +107,7 @@ describe('the pre-quotation list when getPrecotizaciones fails', () => {
       );
       showScenario();
       await waitFor(() => expect(server.requestsTo('getPrecotizaciones')).toHaveLength(1));
-      await pause();
+      if (!fault.pending) await screen.findByText(LIST_FAILED);
       expect(entries()).toHaveLength(0);
       // Failed, it says so; still under way, it says nothing yet.
       expect(screen.queryByText(LIST_FAILED) !== null).toBe(!fault.pending);
@@ -149,24 +149,29 @@ describe('"CALCULAR" when addPrecotizacion does not create one', () => {
     fireEvent.changeText(screen.getByLabelText('Número de Empleados'), '12');
     press('CALCULAR');
     await waitFor(() => expect(server.requestsTo('addPrecotizacion')).toHaveLength(1));
-    await pause();
+    if (fault.pending) expect(screen.queryByText(CALCULATION_FAILED)).toBeNull();
+    else await screen.findByText(CALCULATION_FAILED);
     expect(screen.queryByText(/^resultados /)).toBeNull();
     expect(screen.getByTestId('scenario-form')).toBeTruthy();
     expect(garbageShown()).toEqual([]);
-    if (fault.pending) expect(screen.queryByText(CALCULATION_FAILED)).toBeNull();
-    else {
-      await waitFor(() => expect(screen.getByText(CALCULATION_FAILED)).toBeTruthy());
+    if (!fault.pending) {
       if (fault.message) expect(screen.getByText(fault.message)).toBeTruthy();
       press('Aceptar');
     }
 
     // Still under way, a tap is ignored; once answered, the button sends again.
+    const calculate = jest.spyOn(quotesApi, 'addPrecotizacion');
     press('CALCULAR');
-    await pause();
-    expect(server.requestsTo('addPrecotizacion')).toHaveLength(fault.pending ? 1 : 2);
+    if (fault.pending) {
+      // The press's checks and handler run to their end.
+      await act(async () => {});
+      expect(calculate).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(server.requestsTo('addPrecotizacion')).toHaveLength(2));
+      // The second answer's alert is read here, not by the next case.
+      await screen.findByText(CALCULATION_FAILED);
+    }
     expect(screen.queryByText(/^resultados /)).toBeNull();
-    // The second answer's alert is read here, not by the next case.
-    if (!fault.pending) await screen.findByText(CALCULATION_FAILED);
   });
 });
 
@@ -197,7 +202,6 @@ describe.each(['Prospecto Ganado', 'Prospecto Perdido'])('"%s" when it fails', (
       showScenario();
       decide(button);
       await waitFor(() => expect(server.requestsTo(endpoint)).toHaveLength(1));
-      await pause();
       if (message) {
         await waitFor(() => expect(screen.getByText(MARK_FAILED)).toBeTruthy());
         expect(screen.getByText(message)).toBeTruthy();
@@ -208,9 +212,12 @@ describe.each(['Prospecto Ganado', 'Prospecto Perdido'])('"%s" when it fails', (
       expect(listsOutdated()).toEqual([false, false]);
       expect(garbageShown()).toEqual([]);
 
+      const mark = jest.spyOn(prospectsApi, endpoint);
       decide(button);
-      await pause();
-      expect(server.requestsTo(endpoint)).toHaveLength(waiting ? 1 : 2);
+      if (waiting) {
+        await act(async () => {});
+        expect(mark).not.toHaveBeenCalled();
+      } else await waitFor(() => expect(server.requestsTo(endpoint)).toHaveLength(2));
     },
   );
 });
@@ -231,11 +238,10 @@ describe('"Ver Perfil" when getCliente brings no client', () => {
     await waitFor(() => expect(screen.getByText(/Felicidades!/)).toBeTruthy());
     press(/ver perfil/i);
     await waitFor(() => expect(server.requestsTo('getCliente')).toHaveLength(1));
-    await pause();
+    if (!fault.pending) await screen.findByText(CLIENT_FAILED);
     expect(screen.queryByText(/^cliente /)).toBeNull();
     if (fault.pending) expect(screen.queryByText(CLIENT_FAILED)).toBeNull();
     else {
-      await waitFor(() => expect(screen.getByText(CLIENT_FAILED)).toBeTruthy());
       expect(screen.getByText(TRY_AGAIN)).toBeTruthy();
     }
     // The screen stays usable: the list still reloads on a pull.
@@ -309,7 +315,7 @@ describe('the results when getPrecotizacion fails or brings odd figures', () => 
     server.reply('getPrecotizacion', fault.reply, { body: { exito: 1, cotizacion } });
     showResults();
     await waitFor(() => expect(server.requestsTo('getPrecotizacion')).toHaveLength(1));
-    await pause();
+    if (!fault.pending) await screen.findByText(LOAD_FAILED);
     expect(screen.queryByText(RESULTS_TITLE)).toBeNull();
     expect(screen.getByText('Precotización')).toBeTruthy();
     expect(garbageShown()).toEqual([]);
@@ -373,9 +379,8 @@ describe('the results when getPrecotizacion fails or brings odd figures', () => 
     server.reply('getPrecotizacion', reply);
     showResults();
     await waitFor(() => expect(screen.getByText(RESULTS_TITLE)).toBeTruthy());
-    await pause();
+    await waitFor(() => expect(screen.getAllByText('—').length).toBeGreaterThan(0));
     expect(garbageShown()).toEqual([]);
-    expect(screen.getAllByText('—').length).toBeGreaterThan(0);
     expect(screen.getByText('Costo total por escenario')).toBeTruthy();
     expect(screen.getByText('Guardar')).toBeTruthy();
   });
