@@ -1,10 +1,13 @@
 import { NavigationContainer, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 
 import AppProviders from '../app/AppProviders';
 import { createDataLayer, DataLayer } from '../data/DataProvider';
+import { draftItemOf } from '../data/drafts';
+import type { Id } from '../records';
+import { memoryCache } from './memoryCacheStorage';
 import { dataLayers } from './dataLayers';
 import type { RootStackParamList } from '../navigation';
 import RootNavigator from '../app/RootNavigator';
@@ -33,6 +36,18 @@ export function currentQueryClient() {
   const layer = dataLayers[dataLayers.length - 1] as DataLayer | undefined;
   if (!layer) throw new Error('nothing has been rendered yet');
   return layer.client;
+}
+
+/**
+ * Lets what a render or a press set going in memory run to its end: form checks, reads and writes
+ * of the in-memory storage. Nothing here waits on the network or a timer.
+ */
+export const settle = () => act(async () => {});
+
+/** The draft a form keeps for a broker, as it stands in storage. */
+export function storedDraft(name: string, broker: Id = 7): unknown {
+  const text = memoryCache.data.get(draftItemOf(broker));
+  return text ? (JSON.parse(text) as { drafts: Record<string, unknown> }).drafts[name] : undefined;
 }
 
 /** Keeps the latest session store where a test can read it. */

@@ -3,12 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import * as prospectsApi from '../../api/endpoints/prospects';
+import * as quotesApi from '../../api/endpoints/quotes';
 import { clientsKey, useCliente } from '../../data/clients';
 import { activeKey, historyKey, prospectoKey } from '../../data/prospects';
 import { precotizacionesKey } from '../../data/quotes';
 import type { ProspectsStackParamList } from '../../navigation';
 import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
-import { currentQueryClient, renderScreen } from '../../test/render';
+import { currentQueryClient, renderScreen, settle, storedDraft } from '../../test/render';
 import ScenarioScreen, { nominaFiscal } from './ScenarioScreen';
 
 const broker = { id: 7, nombre: 'Mariana', apellidos: 'López' };
@@ -136,8 +138,11 @@ beforeEach(async () => {
   server = await startFakeServer();
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   await server.close();
 });
+/** Each call the form makes to the server, before it travels. */
+const calculations = () => jest.spyOn(quotesApi, 'addPrecotizacion');
 
 describe('the scenario form', () => {
   test('starts folded; the bar and the new-scenario button unfold and fold it', async () => {
@@ -152,6 +157,7 @@ describe('the scenario form', () => {
   });
 
   test('the untouched form sends nothing: the total and the employees, marked "*", are asked for', async () => {
+    const calculate = calculations();
     showScenario();
     unfold();
     expect(
@@ -165,8 +171,8 @@ describe('the scenario form', () => {
       'El número de empleados es obligatorio',
       undefined,
     ]);
-    await pause();
-    expect(sent()).toHaveLength(0);
+    // The messages are the checks' answer: the form has nothing to send.
+    expect(calculate).not.toHaveBeenCalled();
     // Each message goes as its field is put right.
     type('Total de la nómina', '500');
     await waitFor(() => expect(messageOf('Total de la nómina')).toBeUndefined());
@@ -203,6 +209,7 @@ describe('the scenario form', () => {
     ['Porcentaje de Comisión', '9.99', WARNING],
     ['Porcentaje de Comisión', '', WARNING],
   ])('%s %p: "%s" once left, and nothing is sent', async (label, text, message) => {
+    const calculate = calculations();
     showScenario();
     unfold();
     fillValid({ total: '1,000', surplus: '0', [label]: text });
@@ -210,8 +217,8 @@ describe('the scenario form', () => {
     await waitFor(() => expect(messageOf(label)).toBe(message));
     expect(LABELS.filter((other) => messageOf(other) !== undefined)).toEqual([label]);
     press('CALCULAR');
-    await pause();
-    expect(sent()).toHaveLength(0);
+    await settle();
+    expect(calculate).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -268,13 +275,14 @@ describe('the scenario form', () => {
 
   test('a second tap while the calculation is under way is ignored', async () => {
     server.reply('addPrecotizacion', { body: { exito: 1, response: entry(9, 1, 1) }, delay: 300 });
+    const calculate = calculations();
     showScenario();
     unfold();
     fillValid();
     press('CALCULAR');
     press('CALCULAR');
     await waitFor(() => expect(screen.getByText('resultados 9')).toBeTruthy());
-    await pause();
+    expect(calculate).toHaveBeenCalledTimes(1);
     expect(sent()).toHaveLength(1);
   });
 
@@ -353,7 +361,9 @@ describe('the draft', () => {
     await panelAt(150);
     press('ASIMILADOS');
     await panelAt(0);
-    await pause(50);
+    await waitFor(() =>
+      expect(JSON.stringify(storedDraft('escenario/31'))).toContain('ASIMILADOS'),
+    );
     screen.unmount();
 
     showScenario();
@@ -368,11 +378,11 @@ describe('the draft', () => {
     type('Número de Empleados', '40');
     press('CALCULAR');
     await screen.findByText('resultados 77');
-    await pause(50);
+    await waitFor(() => expect(storedDraft('escenario/31')).toBeUndefined());
     screen.unmount();
 
     showScenario();
-    await pause(50);
+    await settle();
     expect(screen.queryByTestId('scenario-form')).toBeNull();
     unfold();
     expect(screen.getByLabelText('Total de la nómina').props.value).toBe('');
@@ -383,11 +393,12 @@ describe('the draft', () => {
     showScenario();
     unfold();
     type('Total de la nómina', '850000');
-    await pause(50);
+    await waitFor(() => expect(JSON.stringify(storedDraft('escenario/31'))).toContain('850000'));
     screen.unmount();
 
     showScenario([], 32);
-    await pause(50);
+    // The draft's read from memory ends here; the other prospect's draft is not this one's.
+    await settle();
     expect(screen.queryByTestId('scenario-form')).toBeNull();
     unfold();
     expect(screen.getByLabelText('Total de la nómina').props.value).toBe('');
@@ -432,7 +443,10 @@ describe('the pre-quotation list', () => {
     fireEvent.press(screen.getByLabelText('Cotización personalizada'));
     await waitFor(() => expect(screen.getByText('personalizada 31')).toBeTruthy());
     press('volver');
-    await pause();
+    await waitFor(() => expect(screen.queryByText('personalizada 31')).toBeNull());
+    await settle();
+    // A reload would be under way by now.
+    expect(currentQueryClient().isFetching()).toBe(0);
     expect(server.requestsTo('getPrecotizaciones')).toHaveLength(1);
   });
 
@@ -666,11 +680,12 @@ describe('won and lost', () => {
 
   test('a double tap on "Prospecto Ganado" sends once', async () => {
     server.reply('prospectoGanado', { body: { exito: 1 }, delay: 300 });
+    const mark = jest.spyOn(prospectsApi, 'prospectoGanado');
     showScenario();
     decide('Prospecto Ganado');
     decide('Prospecto Ganado');
     await waitFor(() => expect(screen.getByText(/Felicidades!/)).toBeTruthy());
-    await pause();
+    expect(mark).toHaveBeenCalledTimes(1);
     expect(server.requestsTo('prospectoGanado')).toHaveLength(1);
   });
 
