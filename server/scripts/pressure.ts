@@ -156,7 +156,7 @@ async function main() {
       }
     }
     samples.print();
-    console.log(`   load average ${load()} after part 1`);
+    console.log(`   load average ${load()} after the floods`);
     const server = await startServer(path.join(root, 'data-connections'), distDir);
     port = server.port;
     try {
