@@ -1,9 +1,17 @@
 // Two bounded attacks on a fresh demo server on loopback, in its own process; prints figures and
 // fails nothing: `npm --prefix server run load:pressure`.
 //
-// 1. Password hashing: FLOODS (default "64,256") requests that hash (refused profile updates,
-//    failed logins, accepted password changes) are sent at once, and while they are in flight
-//    getEstados, a 1 MiB upload, a quotation PDF and "/" are timed against their idle times.
+// 1. Password endpoints: requests that may hash (refused profile updates, failed logins, accepted
+//    password changes) come from a third process, so that their replies do not delay the timed
+//    requests in this one. Each count of FLOODS (default "64,256") is sent two ways:
+//    - a burst: all at once; the timed requests start once the burst is written, while the server
+//      is still accepting and reading it, and go on until the burst is answered;
+//    - in flight: that many clients, each sending its next request as soon as the last is
+//      answered, so that the count stays in flight; the timed requests start once every client
+//      has had a reply.
+//    getEstados, a 1 MiB upload, a quotation PDF and "/" are timed against their idle times. Each
+//    run (RUNS, default 3) starts a fresh server; the figures are the median and the worst over
+//    the runs, with the load average of the machine, which others may share.
 // 2. Connections: SOCKETS (default 5000) sockets send the headers of a POST and no body; the
 //    server runs with 4096 file descriptors so that the attack stays small. getEstados is tried
 //    meanwhile, and the script counts how many of the sockets the server closed, and when.
@@ -17,6 +25,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 const FLOODS = (process.env.FLOODS ?? '64,256').split(',').map(Number);
+const RUNS = Number(process.env.RUNS ?? 3);
 const SOCKETS = Number(process.env.SOCKETS ?? 5000);
 const DESCRIPTORS = 4096;
 const PROBE_TIMEOUT_MS = 5_000;
@@ -35,6 +44,7 @@ function request(
   url: string,
   body?: { data: Buffer; type: string },
   timeoutMs = PROBE_TIMEOUT_MS,
+  onWritten?: () => void,
 ): Promise<Reply> {
   const t0 = performance.now();
   return new Promise((resolve) => {
@@ -67,7 +77,7 @@ function request(
     );
     req.setTimeout(timeoutMs, () => req.destroy(new Error('timeout')));
     req.on('error', () => resolve({ status: 0, body: null, ms: performance.now() - t0 }));
-    req.end(body?.data);
+    req.end(body?.data, onWritten);
   });
 }
 
@@ -126,13 +136,35 @@ async function main() {
     path.join(distDir, 'index.html'),
     `<!doctype html><title>Kelvaro</title>${'<p>x</p>'.repeat(500)}`,
   );
-  const server = await startServer(path.join(root, 'data'), distDir);
-  port = server.port;
+  const load = () =>
+    os
+      .loadavg()
+      .map((n) => n.toFixed(2))
+      .join(', ');
+  console.log(`${os.cpus().length} CPUs; load average ${load()} at the start`);
   try {
-    await hashing();
-    await connections();
+    const samples = new Samples();
+    for (let run = 0; run < RUNS; run++) {
+      const server = await startServer(path.join(root, `data${run}`), distDir);
+      port = server.port;
+      const flood = startFlood();
+      try {
+        await hashing(samples, flood);
+      } finally {
+        flood.kill('SIGKILL');
+        server.child.kill('SIGKILL');
+      }
+    }
+    samples.print();
+    console.log(`   load average ${load()} after the floods`);
+    const server = await startServer(path.join(root, 'data-connections'), distDir);
+    port = server.port;
+    try {
+      await connections();
+    } finally {
+      server.child.kill('SIGKILL');
+    }
   } finally {
-    server.child.kill('SIGKILL');
     rmSync(root, { recursive: true, force: true });
   }
 }
@@ -181,86 +213,203 @@ async function timeAll(list: Record<string, () => Promise<Reply>>, rounds: numbe
   return { times, failed };
 }
 
-async function hashing() {
-  const list = await probes();
-  const idle = await timeAll(list, 9);
-  console.log('1. Password hashing');
-  console.log(
-    `   idle (median of 9): ${Object.entries(idle.times)
-      .map(([k, v]) => `${k} ${ms(median(v))}`)
-      .join(', ')}`,
-  );
-  const profile = (password: string, correo: string) =>
-    JSON.stringify({
-      nombre: 'Sofía',
-      apellidos: 'Méndez',
-      telefono: '',
-      celular: '',
-      correo,
-      password,
-    });
-  const kinds: [string, (i: number) => Promise<{ data: Buffer; type: string }>][] = [
-    [
-      'refused editarDatosPerfil (address of another broker)',
-      () =>
-        multipart({ idBroker: '3', data: profile('clave-nueva-123', 'mariana.lopez@example.com') }),
-    ],
-    [
-      'failed logins under made-up names',
-      (i) => multipart({ username: `nadie${i}`, password: 'x', sessionID: 's' }),
-    ],
-    [
-      'accepted password changes',
-      (i) =>
-        multipart({
-          idBroker: '4',
-          data: profile(`clave-nueva-${i}`, 'jorge.navarro@example.com'),
-        }),
-    ],
-  ];
-  for (const count of FLOODS) {
-    for (const [label, body] of kinds) {
-      const path = label.startsWith('failed') ? '/api/login' : '/api/editarDatosPerfil';
-      const bodies = await Promise.all(Array.from({ length: count }, (_, i) => body(i)));
-      const t0 = performance.now();
-      const flood = bodies.map((b) => request('POST', path, b, FLOOD_TIMEOUT_MS));
-      let settled = false;
-      const all = Promise.all(flood).finally(() => (settled = true));
-      // the probes start once the flood's requests are in, and go on until they are answered
-      await new Promise((r) => setTimeout(r, 100));
-      const during = {
-        times: {} as Record<string, number[]>,
-        failed: {} as Record<string, number>,
-      };
-      let rounds = 0;
-      do {
-        const round = await timeAll(list, 1);
-        rounds++;
-        for (const [k, v] of Object.entries(round.times)) (during.times[k] ??= []).push(...v);
-        for (const [k, n] of Object.entries(round.failed))
-          during.failed[k] = (during.failed[k] ?? 0) + n;
-      } while (!settled && rounds < 200);
-      const replies = await all;
-      const floodMs = performance.now() - t0;
-      const statuses = new Map<number, number>();
-      for (const r of replies) statuses.set(r.status, (statuses.get(r.status) ?? 0) + 1);
-      console.log(`   ${count} × ${label}:`);
-      console.log(
-        `     during (${rounds} rounds, median / max): ${Object.entries(during.times)
-          .map(([k, v]) => {
-            const ratio = Math.max(...v) / median(idle.times[k]!);
-            const fails = during.failed[k] ? `, ${during.failed[k]} failed` : '';
-            return `${k} ${ms(median(v))} / ${ms(Math.max(...v))} (max ×${ratio.toFixed(1)} idle${fails})`;
-          })
-          .join(', ')}`,
-      );
-      console.log(
-        `     the flood took ${(floodMs / 1000).toFixed(1)} s; statuses ${[...statuses]
-          .map(([s, n]) => `${s === 0 ? 'no reply' : s}: ${n}`)
-          .join(', ')}`,
-      );
+const PROFILE = (password: string, correo: string) =>
+  JSON.stringify({
+    nombre: 'Sofía',
+    apellidos: 'Méndez',
+    telefono: '',
+    celular: '',
+    correo,
+    password,
+  });
+
+/** The requests of a flood, by kind: where they go and the form of the i-th one. */
+const KINDS = {
+  'refused editarDatosPerfil (address of another broker)': {
+    path: '/api/editarDatosPerfil',
+    form: () =>
+      multipart({ idBroker: '3', data: PROFILE('clave-nueva-123', 'mariana.lopez@example.com') }),
+  },
+  'failed logins under made-up names': {
+    path: '/api/login',
+    form: (i: number) => multipart({ username: `nadie${i}`, password: 'x', sessionID: 's' }),
+  },
+  'accepted password changes': {
+    path: '/api/editarDatosPerfil',
+    form: (i: number) =>
+      multipart({ idBroker: '4', data: PROFILE(`clave-nueva-${i}`, 'jorge.navarro@example.com') }),
+  },
+};
+type Kind = keyof typeof KINDS;
+type Mode = 'burst' | 'in flight';
+
+/** Messages between this process and the flood's. */
+type FloodOrder = { op: 'burst' | 'in flight'; kind: Kind; count: number } | { op: 'stop' };
+type FloodNews =
+  | { op: 'sent' }
+  | { op: 'established' }
+  | { op: 'done'; statuses: Record<string, number>; sent: number; ms: number };
+
+/** The times of every run, by scenario and timed request. */
+class Samples {
+  private readonly idle: Record<string, number[]> = {};
+  private readonly during = new Map<
+    string,
+    { times: Record<string, number[][]>; failed: Record<string, number>; floods: string[] }
+  >();
+
+  addIdle(times: Record<string, number[]>) {
+    for (const [k, v] of Object.entries(times)) (this.idle[k] ??= []).push(...v);
+  }
+
+  add(
+    scenario: string,
+    times: Record<string, number[]>,
+    failed: Record<string, number>,
+    flood: string,
+  ) {
+    const entry = this.during.get(scenario) ?? { times: {}, failed: {}, floods: [] };
+    this.during.set(scenario, entry);
+    for (const [k, v] of Object.entries(times)) (entry.times[k] ??= []).push(v);
+    for (const [k, n] of Object.entries(failed)) entry.failed[k] = (entry.failed[k] ?? 0) + n;
+    entry.floods.push(flood);
+  }
+
+  print() {
+    console.log(`1. Password endpoints (${RUNS} runs, each on a fresh server)`);
+    console.log(
+      `   idle, median / worst: ${Object.entries(this.idle)
+        .map(([k, v]) => `${k} ${ms(median(v))} / ${ms(Math.max(...v))}`)
+        .join(', ')}`,
+    );
+    for (const [scenario, entry] of this.during) {
+      console.log(`   ${scenario}`);
+      for (const [k, runs] of Object.entries(entry.times)) {
+        const all = runs.flat();
+        const worst = Math.max(...all);
+        const fails = entry.failed[k] ? `; ${entry.failed[k]} failed` : '';
+        console.log(
+          `     ${k.padEnd(16)} median ${ms(median(all))}, worst ${ms(worst)} = ×${(worst / median(this.idle[k]!)).toFixed(1)} idle (worst of each run: ${runs.map((r) => Math.max(...r).toFixed(1)).join(', ')}; ${all.length} timed${fails})`,
+        );
+      }
+      console.log(`     the flood: ${entry.floods.join('; ')}`);
     }
   }
+}
+
+function startFlood() {
+  return spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(import.meta.url), '--flood', String(port)],
+    {
+      cwd: path.dirname(path.dirname(fileURLToPath(import.meta.url))),
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    },
+  );
+}
+
+function next(flood: ReturnType<typeof startFlood>, op: FloodNews['op']): Promise<FloodNews> {
+  return new Promise((resolve, reject) => {
+    const onMessage = (news: FloodNews) => {
+      if (news.op !== op) return;
+      flood.off('message', onMessage);
+      flood.off('exit', onExit);
+      resolve(news);
+    };
+    const onExit = (code: number) => reject(new Error(`the flood exited with ${code}`));
+    flood.on('message', onMessage);
+    flood.once('exit', onExit);
+  });
+}
+
+const IDLE_ROUNDS = 15;
+/** Rounds of the timed requests while a set stays in flight. */
+const IN_FLIGHT_ROUNDS = 10;
+/** Rounds at most while a burst is answered. */
+const BURST_ROUNDS = 30;
+
+async function hashing(samples: Samples, flood: ReturnType<typeof startFlood>) {
+  const list = await probes();
+  samples.addIdle((await timeAll(list, IDLE_ROUNDS)).times);
+  for (const count of FLOODS) {
+    for (const mode of ['burst', 'in flight'] as Mode[]) {
+      for (const kind of Object.keys(KINDS) as Kind[]) {
+        const done = next(flood, 'done');
+        flood.send({ op: mode, kind, count } satisfies FloodOrder);
+        const times: Record<string, number[]> = {};
+        const failed: Record<string, number> = {};
+        const add = (round: Awaited<ReturnType<typeof timeAll>>) => {
+          for (const [k, v] of Object.entries(round.times)) (times[k] ??= []).push(...v);
+          for (const [k, n] of Object.entries(round.failed)) failed[k] = (failed[k] ?? 0) + n;
+        };
+        if (mode === 'burst') {
+          await next(flood, 'sent');
+          let settled = false;
+          void done.then(() => (settled = true));
+          for (let round = 0; round < BURST_ROUNDS && !settled; round++)
+            add(await timeAll(list, 1));
+        } else {
+          await next(flood, 'established');
+          add(await timeAll(list, IN_FLIGHT_ROUNDS));
+          flood.send({ op: 'stop' } satisfies FloodOrder);
+        }
+        const news = (await done) as Extract<FloodNews, { op: 'done' }>;
+        const statuses = Object.entries(news.statuses)
+          .map(([s, n]) => `${s === '0' ? 'no reply' : s}: ${n}`)
+          .join(', ');
+        samples.add(
+          `${count} × ${kind}, ${mode}:`,
+          times,
+          failed,
+          `${news.sent} sent in ${(news.ms / 1000).toFixed(1)} s (${statuses})`,
+        );
+      }
+    }
+  }
+}
+
+/** The flood's own process: sends what it is told, and tells when it is sent and answered. */
+async function floodProcess() {
+  let stopping = false;
+  let serial = 0;
+  const statuses: Record<string, number> = {};
+  const tally = (reply: Reply) => (statuses[reply.status] = (statuses[reply.status] ?? 0) + 1);
+  const tell = (news: FloodNews) => process.send!(news);
+  process.on('message', async (order: FloodOrder) => {
+    if (order.op === 'stop') {
+      stopping = true;
+      return;
+    }
+    for (const key of Object.keys(statuses)) delete statuses[key];
+    stopping = false;
+    const { path: url, form } = KINDS[order.kind];
+    const t0 = performance.now();
+    let sent = 0;
+    if (order.op === 'burst') {
+      const bodies = await Promise.all(Array.from({ length: order.count }, () => form(serial++)));
+      let written = 0;
+      const replies = bodies.map((body) =>
+        request('POST', url, body, FLOOD_TIMEOUT_MS, () => {
+          if (++written === bodies.length) tell({ op: 'sent' });
+        }),
+      );
+      sent = bodies.length;
+      (await Promise.all(replies)).forEach(tally);
+    } else {
+      let answered = 0;
+      const client = async () => {
+        let first = true;
+        while (!stopping) {
+          sent++;
+          tally(await request('POST', url, await form(serial++), FLOOD_TIMEOUT_MS));
+          if (first && ++answered === order.count) tell({ op: 'established' });
+          first = false;
+        }
+      };
+      await Promise.all(Array.from({ length: order.count }, client));
+    }
+    tell({ op: 'done', statuses: { ...statuses }, sent, ms: performance.now() - t0 });
+  });
 }
 
 async function connections() {
@@ -334,6 +483,9 @@ if (process.argv[2] === '--serve') {
   const { start } = await import('../src/index.ts');
   const server = await start({ dataDir: process.argv[3]!, distDir: process.argv[4], port: 0 });
   process.stdout.write(`${JSON.stringify({ port: server.port })}\n`);
+} else if (process.argv[2] === '--flood') {
+  port = Number(process.argv[3]);
+  await floodProcess();
 } else {
   await main();
 }

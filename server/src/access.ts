@@ -46,12 +46,21 @@ export const FORBIDDEN = 'Acceso no permitido';
  */
 export function registerAccess(app: FastifyInstance, options: AccessOptions): Access {
   const corsOrigin = options.corsOrigin ? originOfUrl(options.corsOrigin) : undefined;
-  let cached: { port: number; hosts: Set<string>; origins: Set<string>; publicOrigin: string };
+  let cached: {
+    port: number;
+    listening: boolean;
+    hosts: Set<string>;
+    origins: Set<string>;
+    publicOrigin: string;
+  };
 
   const state = () => {
+    // the port cannot change once the server listens: no system call per request
+    if (cached?.listening) return cached;
     const address = app.server.address();
-    const port = typeof address === 'object' && address ? address.port : 80;
-    if (cached?.port === port) return cached;
+    const listening = typeof address === 'object' && address !== null;
+    const port = listening ? address.port : 80;
+    if (cached?.port === port && !listening) return cached;
     const names = [...LOOPBACK_NAMES, ...(options.allowedHosts ?? [])];
     const listen = options.listenHost.toLowerCase();
     if (!WILDCARDS.has(listen)) names.push(listen);
@@ -64,7 +73,7 @@ export function registerAccess(app: FastifyInstance, options: AccessOptions): Ac
     const publicOrigin = options.publicUrl
       ? originOfUrl(options.publicUrl)
       : `http://${shown}${port === 80 ? '' : `:${port}`}`;
-    cached = { port, hosts, origins, publicOrigin };
+    cached = { port, listening, hosts, origins, publicOrigin };
     return cached;
   };
 

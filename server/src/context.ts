@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LoginGuard } from './backoff.ts';
 import type { DB } from './db.ts';
 import { FieldError } from './fields.ts';
-import { type Form, HttpError, readForm } from './forms.ts';
+import { type Form, HttpError, dropRest, readForm } from './forms.ts';
+import type { Lane } from './lane.ts';
 import type { MailLimiter } from './mail.ts';
-import type { Hasher } from './passwords.ts';
+import { BUSY, type Hasher } from './passwords.ts';
 import type { DataDirs } from './storage.ts';
 
 /** The bytes of a multipart body beside its files. */
@@ -20,6 +21,8 @@ export interface AppContext {
   loginGuard: LoginGuard;
   /** every password hash goes through it, a few at a time */
   hasher: Hasher;
+  /** the requests of the endpoints that hash take turns with the others through it */
+  passwordLane: Lane;
   forgotPasswordLimiter: MailLimiter;
   /** quotation PDFs kept at most in the PDF folder */
   maxPdfFiles: number;
@@ -49,6 +52,9 @@ export interface EndpointOptions {
   messageKey?: 'response' | 'message' | 'mensaje';
 }
 
+/** The endpoints that hash a password: their requests wait their turn in the password lane. */
+export const PASSWORD_ENDPOINTS: ReadonlySet<string> = new Set(['login', 'editarDatosPerfil']);
+
 /**
  * Registers `/api/<name>`, which reads the request's form and answers the handler's value. A
  * field the handler cannot accept is answered with `exito` 0 and the reason; uploads that the
@@ -69,9 +75,16 @@ export function endpoint(
   // passed (the excess of a part is read and dropped).
   const maxBodyBytes =
     (fileKeys.length > 0 ? (fileKeys.length + 1) * maxUploadBytes : 0) + TEXT_BODY_BYTES;
+  const inLane = PASSWORD_ENDPOINTS.has(name);
   const run = async (request: FastifyRequest, reply: FastifyReply) => {
     let form: Form | undefined;
     try {
+      if (inLane) {
+        const turn = ctx.passwordLane.enter();
+        // refused before the body is read: the refusal costs less than the request would
+        if (!turn) throw new HttpError(429, BUSY);
+        await turn;
+      }
       form = await readForm(request, {
         fileKeys,
         maxFileBytes: maxUploadBytes,
@@ -85,6 +98,7 @@ export function endpoint(
       if (err instanceof FieldError) return { exito: 0, [messageKey]: err.message };
       // too busy: the endpoint's own refusal key, so that the app shows the text
       if (err instanceof HttpError && err.statusCode === 429) {
+        if (!form) dropRest(request);
         return reply.code(429).send({ exito: 0, [messageKey]: err.message });
       }
       throw err;

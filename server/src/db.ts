@@ -155,6 +155,7 @@ CREATE TABLE correos_salida (
 /** Opens the database; `empty` tells that it has no tables yet and is to be created and seeded. */
 export function openDatabase(file: string): { db: DB; empty: boolean } {
   const db = new Database(file);
+  reuseStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const hasSchema = db
@@ -165,4 +166,29 @@ export function openDatabase(file: string): { db: DB; empty: boolean } {
 
 export function createSchema(db: DB): void {
   db.exec(SCHEMA);
+}
+
+/** Statements kept for reuse at most; past it the oldest is dropped (the routes use far fewer). */
+const MAX_STATEMENTS = 256;
+
+/**
+ * Makes `db.prepare` hand back the statement it compiled earlier for the same SQL: compiling costs
+ * more than most of the lookups a request runs. A kept statement is shared, so `bind()` must not
+ * be used on one; the modes `raw`, `expand` and `pluck` are reset each time it is handed out.
+ */
+function reuseStatements(db: DB): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  const prepare = (sql: string): Database.Statement => {
+    const found = kept.get(sql);
+    if (found) {
+      if (found.reader) found.raw(false).expand(false).pluck(false);
+      return found;
+    }
+    const statement = compile(sql);
+    if (kept.size >= MAX_STATEMENTS) kept.delete(kept.keys().next().value!);
+    kept.set(sql, statement);
+    return statement;
+  };
+  db.prepare = prepare as unknown as DB['prepare'];
 }

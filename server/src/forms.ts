@@ -172,7 +172,7 @@ const DRAIN_BYTES = 4 * 1024 * 1024;
  * the connection is closed. Closed at once, with bytes unread, the connection would be reset and
  * the sender would often lose the reply.
  */
-function dropRest(request: FastifyRequest): void {
+export function dropRest(request: FastifyRequest): void {
   let drained = 0;
   const drop = (chunk: Buffer) => {
     drained += chunk.length;

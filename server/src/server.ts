@@ -11,6 +11,7 @@ import { createSchema, openDatabase } from './db.ts';
 import { BodyTooLarge, FORM_TOO_LARGE, HttpError } from './forms.ts';
 import { parseJsonForm } from './jsonform.ts';
 import { type MailLimits, MailLimiter } from './mail.ts';
+import { Lane, type LaneLimits } from './lane.ts';
 import { type HashLimits, Hasher } from './passwords.ts';
 import { registerBrokerRoutes } from './routes/brokers.ts';
 import { registerClientRoutes } from './routes/clients.ts';
@@ -52,6 +53,8 @@ export interface ServerOptions {
   /** the pause of a slowed address's login attempts; tests may replace it */
   sleep?: (ms: number) => Promise<void>;
   hashLimits?: Partial<HashLimits>;
+  /** how many requests of the endpoints that hash may wait for their turn */
+  passwordLane?: Partial<LaneLimits>;
   connections?: Partial<ConnectionLimits>;
   /** how often `forgotPassword` may mail one address and be asked by one caller */
   mailLimits?: Partial<MailLimits>;
@@ -138,6 +141,8 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       rawReply(socket as Socket, status, 'Bad Request', 'Solicitud no válida');
     },
   });
+  const passwordLane = new Lane(options.passwordLane);
+  passwordLane.watch(app.server);
   const stopGuard = guardConnections(
     app.server,
     { ...defaultConnectionLimits(timeouts.headersMs), ...options.connections },
@@ -179,6 +184,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     publicOrigin: access.publicOrigin,
     loginGuard: new LoginGuard(options.loginBackoff, options.sleep),
     hasher: new Hasher(options.hashLimits),
+    passwordLane,
     forgotPasswordLimiter: new MailLimiter(options.mailLimits),
     maxPdfFiles: options.maxPdfFiles ?? DEFAULT_MAX_PDF_FILES,
   };

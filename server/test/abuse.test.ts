@@ -2,11 +2,13 @@
 // characters, oversized bodies, idle sockets, and the files a stopped run leaves behind.
 import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
+import { EventEmitter } from 'node:events';
+import net, { type Server } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { LoginGuard } from '../src/backoff.ts';
+import { Lane } from '../src/lane.ts';
 import { start } from '../src/index.ts';
 import {
   BROKER1,
@@ -251,6 +253,96 @@ describe('password hashing is the last step, a few at a time', () => {
     } finally {
       await s.stop();
     }
+  });
+});
+
+describe('the password endpoints take turns with the other requests', () => {
+  test('the lane lets one request in per turn of the event loop, and refuses past its queue', async () => {
+    const lane = new Lane({ queued: 2 });
+    const order: string[] = [];
+    const first = lane.enter()!.then(() => order.push('first'));
+    const second = lane.enter()!.then(() => order.push('second'));
+    assert.equal(lane.enter(), undefined);
+    // work that came in meanwhile runs before the second request is let in
+    setImmediate(() => order.push('other'));
+    await Promise.all([first, second]);
+    assert.deepEqual(order, ['first', 'other', 'second']);
+    assert.ok(lane.enter(), 'a place is free again once the waiting were let in');
+  });
+
+  test('a turn that took a new connection lets nobody in, for a few turns at most', async () => {
+    const server = new EventEmitter();
+    const lane = new Lane();
+    lane.watch(server as Server);
+    const order: string[] = [];
+    const first = lane.enter()!.then(() => order.push('let in'));
+    server.emit('connection');
+    setImmediate(() => {
+      order.push('turn 1');
+      setImmediate(() => order.push('turn 2'));
+    });
+    await first;
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(order, ['turn 1', 'let in', 'turn 2']);
+
+    // a new connection on every turn: the request is let in all the same
+    let turns = 0;
+    let admitted = false;
+    const second = lane.enter()!.then(() => (admitted = true));
+    const connectEachTurn = () => {
+      if (admitted) return;
+      turns++;
+      server.emit('connection');
+      setImmediate(connectEachTurn);
+    };
+    server.emit('connection');
+    connectEachTurn();
+    await second;
+    assert.ok(turns <= 10, `let in after ${turns} turns`);
+  });
+
+  describe('past the queue, a request is refused before its body is read', () => {
+    let full: TestServer;
+    before(async () => {
+      // no place in the lane; a body that never comes is cut after 1 s
+      full = await startTestServer({ passwordLane: { queued: 0 }, timeouts: { headersMs: 1_000 } });
+    });
+    after(() => full.stop());
+
+    /** Sends the headers and the first part of a body of 1000 bytes; gives the first reply. */
+    const firstReply = (endpoint: string) =>
+      new Promise<string>((resolve) => {
+        let reply = '';
+        const socket = net.connect(full.port, '127.0.0.1', () => {
+          socket.write(
+            `POST /api/${endpoint} HTTP/1.1\r\nHost: 127.0.0.1:${full.port}\r\n` +
+              'Content-Type: multipart/form-data; boundary=xyz\r\nContent-Length: 1000\r\n\r\n' +
+              '--xyz\r\nContent-Disposition: form-data; name="username"\r\n\r\nbroker1\r\n',
+          );
+        });
+        socket.on('data', (d) => {
+          reply += d;
+          if (/\r\n\r\n\{.*\}$/s.test(reply)) socket.destroy();
+        });
+        socket.on('error', () => {});
+        socket.on('close', () => resolve(reply));
+      });
+    const busy = 'El servidor está ocupado. Intenta de nuevo en unos segundos.';
+    const rows: [string, string][] = [
+      ['login', 'message'],
+      ['editarDatosPerfil', 'response'],
+    ];
+    for (const [endpoint, key] of rows) {
+      test(endpoint, async () => {
+        const reply = await firstReply(endpoint);
+        assert.match(reply, /^HTTP\/1\.1 429 /);
+        assert.ok(reply.endsWith(JSON.stringify({ exito: 0, [key]: busy })), reply);
+      });
+    }
+
+    test('the other endpoints do not wait in the lane', async () => {
+      assert.equal((await full.post('forgotPassword', { email: 'nadie@example.com' })).exito, 1);
+    });
   });
 });
 
