@@ -8,7 +8,7 @@ import { useQuery } from '@tanstack/react-query';
 import { keys } from '../../data/keys';
 import { activeKey } from '../../data/prospects';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
-import { Cached, renderScreen } from '../../test/render';
+import { Cached, renderScreen, settle, storedDraft } from '../../test/render';
 import ProspectListScreen from './ProspectListScreen';
 import ProspectRegistrationScreen from './ProspectRegistrationScreen';
 
@@ -138,7 +138,6 @@ beforeEach(async () => {
   server = await startFakeServer();
 });
 afterEach(async () => {
-  await pause(50);
   await server.close();
 });
 
@@ -558,7 +557,7 @@ describe('the draft', () => {
     await pick('estado', 'Yucatán');
     await toggle('tipo-persona');
     await pick('tipo-persona', 'MORAL');
-    await pause(50);
+    await waitFor(() => expect(JSON.stringify(storedDraft('registro'))).toContain('MORAL'));
     screen.unmount();
 
     showForm();
@@ -574,11 +573,11 @@ describe('the draft', () => {
     await pick('tipo-persona', 'FISICA');
     createProfile();
     await screen.findByText('El perfil de prospecto ha sido creado');
-    await pause(50);
+    await waitFor(() => expect(storedDraft('registro')).toBeUndefined());
     screen.unmount();
 
     showForm();
-    await pause(50);
+    await settle();
     expect(VALID.map(([label]) => screen.getByLabelText(label).props.value)).toEqual(
       VALID.map(() => ''),
     );
@@ -589,7 +588,7 @@ describe('the draft', () => {
     showForm({ estados: [{ id: 99, estado: 'Atlántida' }] });
     await toggle('estado');
     await pick('estado', 'Atlántida');
-    await pause(50);
+    await waitFor(() => expect(storedDraft('registro')).toBeDefined());
     screen.unmount();
     showForm();
     await waitFor(() => expect(screen.getByLabelText('ESTADO: Selecciona un estado')).toBeTruthy());
