@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import * as clientsApi from '../../api/endpoints/clients';
 import { clienteKey } from '../../data/clients';
 import type { Cliente } from '../../records';
 import { picked, pickers } from '../../test/fakePickers';
 import { FakeServer, fieldsOf, ScriptedReply, startFakeServer } from '../../test/fakeServer';
-import { renderScreen } from '../../test/render';
+import { currentQueryClient, renderScreen, settle } from '../../test/render';
 import ClientDocumentsScreen, { columnHeaderOffset } from './ClientDocumentsScreen';
 
 /** A document as the server sends it, marks of any type included. */
@@ -55,7 +56,6 @@ const marks = (name: string) => ({
 });
 /** A picked file that carries its content, as the web's picker gives it. */
 const file = (name: string, type: string) => picked({ name, type, file: new Blob(['contenido']) });
-const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const refreshControl = () => screen.getByTestId('documents-scroll').props.refreshControl.props;
 const uploads = () => server.requestsTo('uploadExpediente');
 const loads = () => server.requestsTo('getExpedientesCliente');
@@ -65,6 +65,7 @@ beforeEach(async () => {
   server = await startFakeServer();
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   await server.close();
 });
 
@@ -121,7 +122,7 @@ describe('the file', () => {
     server.reply('getExpedientesCliente', { body: [] });
     showFile();
     await waitFor(() => expect(loads()).toHaveLength(1));
-    await pause();
+    await waitFor(() => expect(currentQueryClient().isFetching()).toBe(0));
     expect(screen.getByText('Documentos para expediente de cliente')).toBeTruthy();
     expect(screen.queryAllByTestId('document-row')).toHaveLength(0);
   });
@@ -214,7 +215,6 @@ describe('uploading a document', () => {
     showFile();
     fireEvent.press(await screen.findByText(name));
     fireEvent.press(within(row(name)).getByTestId('document-arrow'));
-    await pause();
     expect(pickers.pickDocument).not.toHaveBeenCalled();
   });
 
@@ -225,8 +225,12 @@ describe('uploading a document', () => {
     server.reply('getExpedientesCliente', { body: [ACTA] });
     pickers.pickDocument.mockResolvedValueOnce(result);
     showFile();
+    const upload = jest.spyOn(clientsApi, 'uploadExpediente');
     fireEvent.press(await screen.findByText('Acta constitutiva'));
-    await pause();
+    await waitFor(() => expect(pickers.pickDocument).toHaveBeenCalledTimes(1));
+    // The picker's answer is read to its end.
+    await settle();
+    expect(upload).not.toHaveBeenCalled();
     expect(uploads()).toHaveLength(0);
     expect(screen.queryByText('No fue posible subir el documento')).toBeNull();
   });

@@ -1,13 +1,14 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeFiles } from '../../test/fakeFiles';
 import { picked, pickers } from '../../test/fakePickers';
 import { resetShare, share } from '../../test/fakeShare';
 import { GARBAGE, renderedTexts, transportFaults } from '../../test/faults';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
+import * as quotesApi from '../../api/endpoints/quotes';
 import { prospectoKey } from '../../data/prospects';
 import { docsCotizacionKey } from '../../data/quotes';
-import { currentQueryClient, renderScreen } from '../../test/render';
+import { currentQueryClient, renderScreen, settle } from '../../test/render';
 import CustomQuotationScreen from './CustomQuotationScreen';
 
 const SHARE = 'Compartir cotización personalizada';
@@ -22,9 +23,10 @@ beforeEach(async () => {
   fakeFiles.reset();
   resetShare();
 });
-afterEach(() => server.close());
-
-const pause = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+afterEach(() => {
+  jest.restoreAllMocks();
+  return server.close();
+});
 
 /** The prospect as its detail left it in the cache: this broker's. */
 const prospectAtHand: [readonly unknown[], unknown] = [
@@ -71,7 +73,7 @@ describe('what the server has', () => {
     server.reply('getDocsCotizacion', { body });
     showScreen();
     await waitFor(() => expect(server.requestsTo('getDocsCotizacion')).toHaveLength(1));
-    await pause();
+    await waitFor(() => expect(currentQueryClient().isFetching()).toBe(0));
     expect(slots()).toEqual(expected);
     expect(screen.queryByLabelText(SHARE) !== null).toBe(shareShown);
     expect(server.requestsTo('getDocsCotizacion')[0].fields).toEqual([
@@ -88,7 +90,7 @@ describe('what the server has', () => {
       });
       const view = showScreen();
       await waitFor(() => expect(server.requestsTo('getDocsCotizacion')).toHaveLength(1));
-      await pause();
+      if (!fault.pending) await screen.findByText('Reintentar');
       expect(screen.queryByLabelText(SHARE)).toBeNull();
       expect(renderedTexts(view.toJSON()).join(' ')).not.toMatch(GARBAGE);
       if (fault.pending) {
@@ -205,9 +207,11 @@ describe('uploading a document', () => {
     pickers.pickDocument.mockResolvedValueOnce(result);
     // A loaded slot can be uploaded again.
     fireEvent.press(screen.getByText('Documento Cargado'));
+    const upload = jest.spyOn(quotesApi, 'uploadDocsCotizacion');
     await waitFor(() => expect(pickers.pickDocument).toHaveBeenCalledTimes(1));
-    await pause();
-    expect(server.requestsTo('uploadDocsCotizacion')).toHaveLength(0);
+    // The picker's answer is read to its end.
+    await settle();
+    expect(upload).not.toHaveBeenCalled();
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 });
