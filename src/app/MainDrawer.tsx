@@ -10,6 +10,7 @@ import DashboardScreen from '../screens/dashboard/DashboardScreen';
 import NotificationsStack from '../screens/dashboard/NotificationsStack';
 import ProspectsStack from '../screens/prospects/ProspectsStack';
 import QuotationPdfScreen from '../screens/quotes/QuotationPdfScreen';
+import { SignedInData } from '../data/DataProvider';
 import { useSession } from '../session/SessionStore';
 import CloseSecondarySessionDialog from '../widgets/CloseSecondarySessionDialog';
 import ErrorBoundary from '../widgets/ErrorBoundary';
@@ -35,7 +36,16 @@ function MountedWhileFocused({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** The drawer, with the query cache that its sections read (on the web, made here). */
 export default function MainDrawer() {
+  return (
+    <SignedInData>
+      <DrawerWithSections />
+    </SignedInData>
+  );
+}
+
+function DrawerWithSections() {
   const { actingForBroker, brokerData } = useSession();
   const [dialogOpen, setDialogOpen] = useState(false);
   const permanent = usePermanentDrawer();
