@@ -17,9 +17,9 @@ const typed = { rfc: 'PEGJ800101AB1' };
 const keptCopy = JSON.stringify({ clientState: { queries: [] } });
 
 function inHolder(holder: DataHolder) {
-  return ({ children }: { children: React.ReactNode }) => (
-    <DataHolderProvider value={holder}>{children}</DataHolderProvider>
-  );
+  return function InHolder({ children }: { children: React.ReactNode }) {
+    return <DataHolderProvider value={holder}>{children}</DataHolderProvider>;
+  };
 }
 
 describe('the data layer before the drawer has made it', () => {
@@ -68,7 +68,7 @@ describe('the data layer before the drawer has made it', () => {
 
 /** The drawer's data, under the app's root, with a cache of the root's own when `above` is given. */
 function inDrawer(holder: DataHolder, above?: QueryClient) {
-  return ({ children }: { children: React.ReactNode }) => {
+  return function InDrawer({ children }: { children: React.ReactNode }) {
     const drawer = <SignedInData>{children}</SignedInData>;
     return (
       <SessionProvider>
