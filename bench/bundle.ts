@@ -84,7 +84,11 @@ export function printSizes(rows: [string, BundleFigures][], base?: string): void
   }
 }
 
-export function printPackages(label: string, f: BundleFigures, count = 10): void {
+export function printPackages(
+  label: string,
+  f: BundleFigures,
+  { count = 10, nativeCheck = true }: { count?: number; nativeCheck?: boolean } = {},
+): void {
   if (!f.packages.length) {
     console.log(`  ${label}: no source map, no package list`);
     return;
@@ -97,6 +101,7 @@ export function printPackages(label: string, f: BundleFigures, count = 10): void
       `  ${String(i + 1).padStart(4)}. ${name.padEnd(34)} ${bytes(n).padStart(11)}  ${share.padStart(5)} %`,
     );
   });
+  if (!nativeCheck) return;
   const leaked = NATIVE_ONLY_PACKAGES.filter((name) => f.present.has(name));
   console.log(
     leaked.length

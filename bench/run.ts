@@ -146,6 +146,12 @@ async function main() {
           floor?.label,
         );
         for (const build of builds) printPackages(build.label, figures.get(build)!);
+        // what the splash and the login pay for
+        for (const build of builds) {
+          printPackages(`${build.label}, loaded at start`, atStart.get(build)!, {
+            nativeCheck: false,
+          });
+        }
       });
     }
 

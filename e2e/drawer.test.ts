@@ -64,34 +64,34 @@ describe('main drawer', () => {
     await page.context().close();
   });
 
-  test('a section whose code fails to arrive says so, and "Reintentar" loads it', async () => {
+  test('a drawer whose code fails to arrive says so, and "Reintentar" loads it with every section', async () => {
     const page = await demo.openApp();
-    // The clients section's chunk fails, the idle prefetch included, until the network is back.
+    // The drawer's chunk fails, the prefetch during the login included, until the network is back.
     let offline = true;
-    await page.route(/\/_expo\/static\/js\/web\/ClientsStack-[^/]*\.js$/, (route) =>
+    await page.route(/\/_expo\/static\/js\/web\/MainDrawer-[^/]*\.js$/, (route) =>
       offline ? route.abort() : route.continue(),
     );
     await page.getByText('Bienvenido a Kelvaro').waitFor();
     await logIn(page, account('broker'));
-    await page.getByTestId('dashboard-screen').waitFor();
-
-    await choose(page, 'Clientes');
     await page.getByText('No fue posible cargar esta sección').waitFor();
-    await page.getByRole('button', { name: 'Ir al inicio' }).waitFor();
     await audit(page, 'a section that failed to load');
     offline = false;
     await page.getByRole('button', { name: 'Reintentar' }).click();
-    await page.getByRole('heading', { name: 'Lista de Clientes' }).waitFor();
+    await page.getByTestId('dashboard-screen').waitFor();
     assert.equal(await page.getByText('No fue posible cargar esta sección').count(), 0);
 
-    // the other sections' chunks came while the dashboard was idle, before any tap asked for them
-    await page.waitForFunction(() =>
-      performance
-        .getEntriesByType('resource')
-        .some((e) => /\/MyProfileScreen-[^/]*\.js$/.test(e.name)),
-    );
+    // the sections came with the drawer: opening them fetches no more code
+    const scripts = () =>
+      page.evaluate(
+        () =>
+          performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name)).length,
+      );
+    const loaded = await scripts();
+    await choose(page, 'Clientes');
+    await page.getByRole('heading', { name: 'Lista de Clientes' }).waitFor();
     await choose(page, 'Mi perfil');
     await page.getByRole('heading', { name: 'Mi Perfil' }).waitFor();
+    assert.equal(await scripts(), loaded);
     await page.context().close();
   });
 });

@@ -57,7 +57,7 @@ describe('web bundle', () => {
     assert.ok(sources.some((s) => s.endsWith('src/theme/icons/generated/glyphmap.json')));
   });
 
-  test('starts with the splash and the login: the drawer and its sections come later', () => {
+  test('starts with the splash and the login: the drawer, its sections and their data come later', () => {
     assert.ok(atStart.some((s) => s.endsWith('src/app/LoginScreen.tsx')));
     const packages = new Set(atStart.map(packageOf));
     assert.deepEqual(
@@ -66,15 +66,17 @@ describe('web bundle', () => {
         'react-native-tab-view',
         'react-native-gesture-handler',
         'react-native-gifted-charts',
+        '@tanstack/query-core',
+        'valibot',
       ].filter((name) => packages.has(name)),
       [],
     );
-    // Code that two sections share is in Metro's common chunk, which the page loads at start;
-    // each section's own screens are not.
-    const ownScreens =
-      /src\/(app\/MainDrawer|screens\/(dashboard|prospects|brokers)\/|screens\/clients\/ClientListScreen|screens\/quotes\/(Calculation|Scenario|CustomQuotation))/;
+    // Nothing of the signed-in part loads at start, neither in the entry nor in Metro's common
+    // chunk (what two chunks share, which the page also loads at start).
+    const signedIn =
+      /src\/(app\/MainDrawer|screens\/|widgets\/(ListCard|FilterSelector|pictures\/(cards|dashboard|prospects|quotes|clients|notifications|brokers))|data\/(DataProvider|persistence|queryClient))/;
     assert.deepEqual(
-      atStart.filter((s) => ownScreens.test(s)),
+      atStart.filter((s) => signedIn.test(s)),
       [],
     );
     assert.ok(sources.some((s) => s.endsWith('src/app/MainDrawer.tsx')));

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { biometrics } from '../platform/biometrics';
 import { isAppLockOn, lockedUserName } from '../session/appLock';
 import { useAppTheme } from '../theme';
-import { Picture } from '../widgets/pictures';
+import { Picture } from '../widgets/pictures/start';
 
 /** Away for longer than this, the app asks for the fingerprint or face again. */
 export const LOCK_AFTER_MS = 5 * 60 * 1000;

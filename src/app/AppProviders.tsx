@@ -1,7 +1,9 @@
 import React, { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { createDataLayer, DataLayer, DataProvider } from '../data/DataProvider';
+import { createDataHolder } from '../data/dataHolder';
+import type { DataLayer } from '../data/DataProvider';
+import { DataRoot } from '../data/DataRoot';
 import { AlertHost } from '../platform/alerts';
 import { SessionProvider } from '../session/SessionStore';
 import { SessionState } from '../session/types';
@@ -9,7 +11,10 @@ import GestureRoot from './GestureRoot';
 import { StatusBarVisibility } from './StatusBarVisibility';
 import { appTheme } from '../theme';
 
-/** Session store, query cache, theme, status bar and a full-screen container, outermost first. */
+/**
+ * Session store, data layer, theme, status bar and a full-screen container, outermost first. The
+ * query cache itself is made at the root on the phones and with the drawer on the web (DataRoot).
+ */
 export default function AppProviders({
   children,
   initialSession,
@@ -20,10 +25,10 @@ export default function AppProviders({
   /** Tests may hand in their own, to look into the cache. */
   dataLayer?: DataLayer;
 }) {
-  const [layer] = useState(() => dataLayer ?? createDataLayer());
+  const [holder] = useState(() => createDataHolder(dataLayer));
   return (
-    <SessionProvider initialState={initialSession} events={layer.sessionEvents}>
-      <DataProvider layer={layer}>
+    <SessionProvider initialState={initialSession} events={holder.sessionEvents}>
+      <DataRoot holder={holder}>
         <PaperProvider theme={appTheme}>
           <StatusBarVisibility>
             <GestureRoot>
@@ -32,7 +37,7 @@ export default function AppProviders({
             </GestureRoot>
           </StatusBarVisibility>
         </PaperProvider>
-      </DataProvider>
+      </DataRoot>
     </SessionProvider>
   );
 }

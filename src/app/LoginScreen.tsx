@@ -19,7 +19,7 @@ import { forgotPassword, login as requestLogin } from '../data/session';
 import { showAlert, showPrompt } from '../platform/alerts';
 import { randomUUID } from '../platform/uuid';
 import { useSession } from '../session/SessionStore';
-import { Picture } from '../widgets/pictures';
+import { Picture } from '../widgets/pictures/start';
 import type { LoginStackParamList } from '../navigation';
 import { useAppTheme } from '../theme';
 import AppIcon from '../theme/icons';

@@ -1,16 +1,22 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import MyProfileScreen from '../screens/brokers/MyProfileScreen';
+import BrokersStack from '../screens/brokers/BrokersStack';
+import ClientsStack from '../screens/clients/ClientsStack';
 import DashboardScreen from '../screens/dashboard/DashboardScreen';
+import NotificationsStack from '../screens/dashboard/NotificationsStack';
+import ProspectsStack from '../screens/prospects/ProspectsStack';
+import QuotationPdfScreen from '../screens/quotes/QuotationPdfScreen';
+import { SignedInData } from '../data/DataProvider';
 import { useSession } from '../session/SessionStore';
 import CloseSecondarySessionDialog from '../widgets/CloseSecondarySessionDialog';
 import ErrorBoundary from '../widgets/ErrorBoundary';
 import { AppLockGuard } from './AppLock';
 import DrawerMenu from './DrawerMenu';
 import type { DrawerParamList } from '../navigation';
-import { preloadWhenIdleSections, sections } from './sections';
 import SecondarySessionButton from './SecondarySessionButton';
 import { usePermanentDrawer } from '../widgets/ContentColumn';
 
@@ -30,23 +36,19 @@ function MountedWhileFocused({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** The drawer, with the query cache that its sections read (on the web, made here). */
 export default function MainDrawer() {
+  return (
+    <SignedInData>
+      <DrawerWithSections />
+    </SignedInData>
+  );
+}
+
+function DrawerWithSections() {
   const { actingForBroker, brokerData } = useSession();
   const [dialogOpen, setDialogOpen] = useState(false);
   const permanent = usePermanentDrawer();
-  // The dashboard comes with the drawer; the other sections follow while the page is idle.
-  useEffect(
-    () =>
-      preloadWhenIdleSections([
-        'prospects',
-        'clients',
-        'notifications',
-        'profile',
-        'brokers',
-        'quotationPdf',
-      ]),
-    [],
-  );
   return (
     <View style={styles.root}>
       <Drawer.Navigator
@@ -62,12 +64,12 @@ export default function MainDrawer() {
         screenLayout={({ children }) => <MountedWhileFocused>{children}</MountedWhileFocused>}
       >
         <Drawer.Screen name="DashBoard" component={DashboardScreen} />
-        <Drawer.Screen name="ListaCLientes" component={sections.clients.Component} />
-        <Drawer.Screen name="ProspectosStack" component={sections.prospects.Component} />
-        <Drawer.Screen name="Notificaciones" component={sections.notifications.Component} />
-        <Drawer.Screen name="MiPerfil" component={sections.profile.Component} />
-        <Drawer.Screen name="ListaBrokers" component={sections.brokers.Component} />
-        <Drawer.Screen name="PDFPrecotizacion" component={sections.quotationPdf.Component} />
+        <Drawer.Screen name="ListaCLientes" component={ClientsStack} />
+        <Drawer.Screen name="ProspectosStack" component={ProspectsStack} />
+        <Drawer.Screen name="Notificaciones" component={NotificationsStack} />
+        <Drawer.Screen name="MiPerfil" component={MyProfileScreen} />
+        <Drawer.Screen name="ListaBrokers" component={BrokersStack} />
+        <Drawer.Screen name="PDFPrecotizacion" component={QuotationPdfScreen} />
       </Drawer.Navigator>
       {actingForBroker ? (
         <SecondarySessionButton

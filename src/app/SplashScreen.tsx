@@ -7,7 +7,7 @@ import { showAlert } from '../platform/alerts';
 import { takeActingMark } from '../session/persistence';
 import { useSession } from '../session/SessionStore';
 import type { RememberedSession } from '../session/types';
-import { Picture } from '../widgets/pictures';
+import { Picture } from '../widgets/pictures/start';
 import { resetTo, RootStackParamList } from '../navigation';
 import { unlockAtStart } from './AppLock';
 import { enterApp, useEntry } from './entry';

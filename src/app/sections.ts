@@ -3,23 +3,16 @@ import type React from 'react';
 import { lazySection, type LazySection, type SectionLoader } from './lazySection';
 import { eager, loaders, preloadWhenIdle } from './sectionLoaders';
 
-export type SectionName =
-  'drawer' | 'clients' | 'prospects' | 'notifications' | 'profile' | 'brokers' | 'quotationPdf';
+/** The parts of the app loaded apart from the start: the drawer, with every section in it. */
+export type SectionName = 'drawer';
 
 export type SectionLoaders = Record<SectionName, SectionLoader<any>>;
 
-/** A drawer section that cannot load lets the broker go back to the dashboard. */
-const toDashboard = {
-  label: 'Ir al inicio',
-  go: (props: { navigation?: { navigate(route: string): void } }) =>
-    props.navigation?.navigate('DashBoard'),
-};
-
-/** The main drawer and its sections: on the web each is loaded when first shown. */
+/** The main drawer: on the web it is loaded when first shown. */
 export const sections = Object.fromEntries(
   Object.entries(loaders).map(([name, load]) => [
     name,
-    eager ? eagerSection(load) : lazySection(load, name === 'drawer' ? undefined : toDashboard),
+    eager ? eagerSection(load) : lazySection(load),
   ]),
 ) as Record<SectionName, LazySection<any>>;
 

@@ -1,8 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import React, { useEffect } from 'react';
+import { QueryClient, QueryClientContext, QueryClientProvider } from '@tanstack/react-query';
+import React, { useContext, useEffect } from 'react';
 
 import type { Id } from '../records';
 import { SessionEvents, useSession } from '../session/SessionStore';
+import { DataHolder, useDataHolder } from './dataHolder';
 import { forgetActedDrafts, forgetDraftsOf } from './drafts';
 import { keys } from './keys';
 import { forgetCacheOf, keepCacheOf } from './persistence';
@@ -69,4 +70,21 @@ export function DataProvider({ layer, children }: { layer: DataLayer; children: 
       {children}
     </QueryClientProvider>
   );
+}
+
+/** The holder's data layer, made on first use. */
+export function layerOf(holder: DataHolder): DataLayer {
+  holder.layer ??= createDataLayer();
+  return holder.layer;
+}
+
+/**
+ * The query cache for the signed-in screens: the one already provided above them (on the phones,
+ * and in tests), else the app's own, made when the drawer is first shown.
+ */
+export function SignedInData({ children }: { children: React.ReactNode }) {
+  const above = useContext(QueryClientContext);
+  const holder = useDataHolder();
+  if (above) return <>{children}</>;
+  return <DataProvider layer={layerOf(holder)}>{children}</DataProvider>;
 }

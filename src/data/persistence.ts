@@ -8,15 +8,15 @@ import {
 
 import { cacheStorage } from '../platform/cacheStorage';
 import type { Id } from '../records';
+import { cacheKeyOf } from './keptCopy';
 import { scopeOf } from './keys';
 import { CACHE_MAX_AGE_MS } from './queryClient';
 
-const PREFIX = 'kelvaro-cache-';
+export { cacheKeyOf, forgetCacheOf } from './keptCopy';
+
 /** Changes when the shape of what is kept changes, so that an older copy is dropped. */
 const BUSTER = '1';
 const WRITE_DELAY_MS = 500;
-
-export const cacheKeyOf = (idBroker: Id | undefined | null) => PREFIX + scopeOf(idBroker);
 
 /**
  * One broker's kept copy. Writes are coalesced; once removed, nothing more is written, so that a
@@ -109,9 +109,4 @@ export function keepCacheOf(client: QueryClient, idBroker: Id | undefined | null
     unsubscribe?.();
     persister.stop();
   };
-}
-
-/** Drops the broker's kept copy from the device. */
-export async function forgetCacheOf(idBroker: Id | undefined | null): Promise<void> {
-  await persisterFor(idBroker).removeClient();
 }

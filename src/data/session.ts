@@ -1,11 +1,11 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import * as api from '../api/endpoints/session';
 import type { FormOf } from '../api/catalogue';
 import type { Id } from '../records';
 import { useSession } from '../session/SessionStore';
-import { forgetCacheOf } from './persistence';
+import { useDataHolder } from './dataHolder';
+import { forgetCacheOf } from './keptCopy';
 
 export type { LoginResult, SentResult } from '../api/endpoints/session';
 
@@ -23,16 +23,17 @@ export const uploadToken = (form: FormOf<'uploadToken'>) => api.uploadToken(form
  * lists: whoever logs in next must not see them.
  */
 export function useConfirmSession() {
-  const client = useQueryClient();
+  const holder = useDataHolder();
   return useCallback(
     async (sessionID: string, brokerID: Id | undefined): Promise<boolean> => {
       const confirmed = await api.checkSessionID({ sessionID, brokerID: brokerID ?? '' });
       if (!confirmed) {
-        client.clear();
+        // On the web the cache is made only with the drawer: at start there may be none yet.
+        holder.layer?.client.clear();
         await forgetCacheOf(brokerID);
       }
       return confirmed;
     },
-    [client],
+    [holder],
   );
 }

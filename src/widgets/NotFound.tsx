@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { resetTo } from '../navigation';
 import { useAppTheme } from '../theme';
-import { Picture } from './pictures';
+import { Picture } from './pictures/start';
 
 export const NOT_FOUND = 'No encontramos lo que buscas';
 

@@ -1,6 +1,6 @@
 import type { BrokerData, UserData } from '../../records';
 import { isSuccess } from '../exito';
-import { isRecord, serverText } from '../reply';
+import { isRecord, serverText } from '../plainReply';
 import { send } from '../transport';
 import type { FormOf } from '../catalogue';
 

@@ -16,7 +16,7 @@ function Mark({ color, accent }: { color: string; accent: string }) {
 }
 
 /** The firm's logo: the K mark over the name, 200 × 200. */
-export const brandPictures: PictureMap = {
+export const brandPictures = {
   logo: ({ width, height }) => (
     <Svg width={width} height={height} viewBox="0 0 200 200">
       <LinearGradient id="kelvaroLogo" x1="0" y1="0" x2="1" y2="0">
@@ -57,4 +57,4 @@ export const brandPictures: PictureMap = {
       </SvgText>
     </Svg>
   ),
-};
+} satisfies PictureMap;

@@ -1,16 +1,14 @@
-import React from 'react';
-import { View } from 'react-native';
-
 import { brandPictures } from './brand';
 import { brokersPictures } from './brokers';
 import { cardsPictures } from './cards';
 import { clientsPictures } from './clients';
 import { dashboardPictures } from './dashboard';
+import { pictureFrom } from './frame';
 import { notificationsPictures } from './notifications';
 import { prospectsPictures } from './prospects';
 import { quotesPictures } from './quotes';
 import { shellPictures } from './shell';
-import type { PictureMap, PictureProps } from './types';
+import type { PictureMap } from './types';
 
 export type { PictureMap, PictureProps } from './types';
 
@@ -27,17 +25,4 @@ export const pictures: PictureMap = {
   ...brokersPictures,
 };
 
-export function Picture({
-  name,
-  width,
-  height,
-  color,
-  testID,
-}: PictureProps & { name: string; testID?: string }) {
-  const draw = pictures[name];
-  return (
-    <View style={{ width, height }} testID={testID} pointerEvents="none">
-      {draw ? draw({ width, height, color }) : null}
-    </View>
-  );
-}
+export const Picture = pictureFrom(pictures);

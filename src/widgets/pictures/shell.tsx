@@ -9,7 +9,7 @@ const NAVY = '#083d5c';
 const LIME = '#a0c637';
 
 /** Pictures of the login screen, the drawer, the header bar, the filter selector and dialogs. */
-export const shellPictures: PictureMap = {
+export const shellPictures = {
   icn_flecha_atras: ({ width, height, color = WHITE }) => (
     <Svg width={width} height={height} viewBox="0 0 24 24">
       <Path
@@ -163,4 +163,4 @@ export const shellPictures: PictureMap = {
       <Circle cx="360" cy="495" r="6" fill={LIME} opacity={0.8} />
     </Svg>
   ),
-};
+} satisfies PictureMap;
