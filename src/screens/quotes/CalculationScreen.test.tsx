@@ -7,7 +7,7 @@ import type { ProspectsStackParamList } from '../../navigation';
 import { precotizacionKey } from '../../data/quotes';
 import type { Precotizacion } from '../../records';
 import { FakeServer, fieldsOf, startFakeServer } from '../../test/fakeServer';
-import { renderScreen } from '../../test/render';
+import { currentQueryClient, renderScreen } from '../../test/render';
 import { appColors } from '../../theme';
 import { NOT_FOUND } from '../../widgets/NotFound';
 import { axisTop, calculate, NO_SAVING } from './calculation';
@@ -436,8 +436,10 @@ describe('a pre-quotation that cannot be shown', () => {
     expect(screen.getAllByText('$629.00').length).toBeGreaterThan(0);
 
     fireEvent.press(within(screen.getByTestId('stale-bar')).getByText('Reintentar'));
-    await waitFor(() => expect(screen.queryByTestId('stale-bar')).toBeNull());
-    expect(server.requestsTo('getPrecotizacion')).toHaveLength(2);
+    // The bar may go as the retry starts: its answer is what ends the test.
+    await waitFor(() => expect(server.requestsTo('getPrecotizacion')).toHaveLength(2));
+    await waitFor(() => expect(currentQueryClient().isFetching()).toBe(0));
+    expect(screen.queryByTestId('stale-bar')).toBeNull();
   });
 
   test('while the request is under way only the header and the indicator show', async () => {
