@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { audit } from './a11y.ts';
 import { account, Demo, logIn, startDemo } from './support.ts';
+import { openAppAs } from './steps.ts';
 
 let demo: Demo;
 before(async () => {
@@ -66,14 +67,7 @@ describe('addresses', () => {
   });
 
   test("a reload on a client's document file shows the same file", async () => {
-    const page = await demo.openApp();
-    await page.getByText('Bienvenido a Kelvaro').waitFor();
-    await logIn(
-      page,
-      { username: 'broker1', password: account('broker').password },
-      { remember: true },
-    );
-    await page.getByTestId('dashboard-screen').waitFor();
+    const page = await openAppAs(demo, 'broker1', { remember: true });
     await page.goto(`${demo.url}clientes`);
     await page.getByRole('heading', { name: 'Lista de Clientes' }).waitFor();
     await page.getByText('Alejandro Rojas Gómez').click();
@@ -107,14 +101,7 @@ describe('addresses', () => {
   });
 
   test("an unknown client, or another broker's, shows the not-found screen", async () => {
-    const page = await demo.openApp();
-    await page.getByText('Bienvenido a Kelvaro').waitFor();
-    await logIn(
-      page,
-      { username: 'broker1', password: account('broker').password },
-      { remember: true },
-    );
-    await page.getByTestId('dashboard-screen').waitFor();
+    const page = await openAppAs(demo, 'broker1', { remember: true });
 
     await page.goto(`${demo.url}clientes/999999`);
     await page.getByText('No encontramos lo que buscas').waitFor();

@@ -4,16 +4,20 @@ import type { Locator, Page } from 'playwright-core';
 import { account, Demo, logIn } from './support.ts';
 
 /** A fresh app on the login screen, logged in with a demo account, on the dashboard. */
-export async function openAppAs(demo: Demo, username: string): Promise<Page> {
+export async function openAppAs(
+  demo: Demo,
+  username: string,
+  options: { remember?: boolean } = {},
+): Promise<Page> {
   const page = await demo.openApp();
-  await logInAs(page, username);
+  await logInAs(page, username, options);
   return page;
 }
 
 /** Logs in from the login screen (every demo account has the same password) to the dashboard. */
-export async function logInAs(page: Page, username: string) {
+export async function logInAs(page: Page, username: string, options: { remember?: boolean } = {}) {
   await page.getByText('Bienvenido a Kelvaro').waitFor();
-  await logIn(page, { username, password: account('broker').password });
+  await logIn(page, { username, password: account('broker').password }, options);
   await page.getByTestId('dashboard-screen').waitFor();
 }
 
