@@ -28,7 +28,10 @@ function eagerSection(load: SectionLoader<any>): LazySection<any> {
   };
 }
 
-type IdleWindow = { requestIdleCallback?: (run: () => void) => number };
+type IdleWindow = {
+  requestIdleCallback?: (run: () => void) => number;
+  requestAnimationFrame?: (run: () => void) => number;
+};
 
 /**
  * Loads the named sections once the page is idle, one after another, so that their first opening
@@ -37,10 +40,15 @@ type IdleWindow = { requestIdleCallback?: (run: () => void) => number };
 export function preloadWhenIdleSections(names: SectionName[]): () => void {
   if (!preloadWhenIdle) return () => {};
   let cancelled = false;
-  const idle = (globalThis as IdleWindow).requestIdleCallback ?? ((run) => setTimeout(run, 200));
+  const page = globalThis as IdleWindow;
+  const idle = page.requestIdleCallback ?? ((run) => setTimeout(run, 200));
+  // The screen that asked is painted first: evaluating a large chunk before its frame would hold
+  // that frame back.
+  const afterPaint = (run: () => void) =>
+    page.requestAnimationFrame ? page.requestAnimationFrame(() => idle(run)) : idle(run);
   const next = (rest: SectionName[]) => {
     if (cancelled || !rest.length) return;
-    idle(() => {
+    afterPaint(() => {
       if (cancelled) return;
       void sections[rest[0]].preload().then(() => next(rest.slice(1)));
     });
