@@ -79,54 +79,62 @@ export async function measureList(
     if (reply === null)
       return { skipped: `the ${list.label} screen never asked for ${list.endpoint}` };
 
-    // Typed at the top of the list, where a search begins; then the full scroll, with the field
-    // emptied again.
-    const keystroke = parts.keystroke === false ? null : await measureKeystroke(page);
-    if (parts.scroll === false) return { firstCards: painted - reply, scroll: null, keystroke };
-    const scroll = await page.evaluate(
-      async ({ selector, lastText, limit }) => {
-        let scroller = document.querySelector(selector) as HTMLElement | null;
-        while (
-          scroller &&
-          !(
-            scroller.scrollHeight > scroller.clientHeight + 1 &&
-            /(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
-          )
-        ) {
-          scroller = scroller.parentElement;
-        }
-        if (!scroller) return null;
-        const started = performance.now();
-        let steps = 0;
-        let reachedEnd = false;
-        while (performance.now() - started < limit) {
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-          if (atEnd && (scroller.textContent ?? '').includes(lastText)) {
-            reachedEnd = true;
-            break;
-          }
-          scroller.scrollTop += scroller.clientHeight;
-          steps++;
-          await new Promise((resolve) =>
-            requestAnimationFrame(() => requestAnimationFrame(resolve)),
+    // The scroll starts as soon as the first cards show, while the rest of the load may still run.
+    const scroll =
+      parts.scroll === false
+        ? null
+        : await page.evaluate(
+            async ({ selector, lastText, limit }) => {
+              let scroller = document.querySelector(selector) as HTMLElement | null;
+              while (
+                scroller &&
+                !(
+                  scroller.scrollHeight > scroller.clientHeight + 1 &&
+                  /(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
+                )
+              ) {
+                scroller = scroller.parentElement;
+              }
+              if (!scroller) return null;
+              const started = performance.now();
+              let steps = 0;
+              let reachedEnd = false;
+              while (performance.now() - started < limit) {
+                const atEnd =
+                  scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+                if (atEnd && (scroller.textContent ?? '').includes(lastText)) {
+                  reachedEnd = true;
+                  break;
+                }
+                scroller.scrollTop += scroller.clientHeight;
+                steps++;
+                await new Promise((resolve) =>
+                  requestAnimationFrame(() => requestAnimationFrame(resolve)),
+                );
+              }
+              const ms = performance.now() - started;
+              // long-task entries are delivered a little after the task
+              await new Promise((resolve) => setTimeout(resolve, 300));
+              const tasks = window.__bench.longTasks.filter((t) => t.start >= started);
+              return {
+                longestTask: tasks.reduce((max, t) => Math.max(max, t.duration), 0),
+                longTasks: tasks.length,
+                ms,
+                steps,
+                reachedEnd,
+              };
+            },
+            { selector: list.cardSelector, lastText: list.lastText, limit: SCROLL_LIMIT_MS },
           );
-        }
-        const ms = performance.now() - started;
-        // long-task entries are delivered a little after the task
-        await new Promise((resolve) => setTimeout(resolve, 300));
-        const tasks = window.__bench.longTasks.filter((t) => t.start >= started);
-        return {
-          longestTask: tasks.reduce((max, t) => Math.max(max, t.duration), 0),
-          longTasks: tasks.length,
-          ms,
-          steps,
-          reachedEnd,
-        };
-      },
-      { selector: list.cardSelector, lastText: list.lastText, limit: SCROLL_LIMIT_MS },
-    );
-    if (!scroll)
+    if (scroll === undefined || (parts.scroll !== false && !scroll))
       return { skipped: `the ${list.label} screen has no scrolling list around its cards` };
+    // Typed back at the top of the list, where a search begins.
+    await page.evaluate((selector) => {
+      for (let el = document.querySelector(selector); el; el = el.parentElement) el.scrollTop = 0;
+    }, list.cardSelector);
+    // The cards of the top drawn again before the first key.
+    await page.waitForTimeout(1500);
+    const keystroke = parts.keystroke === false ? null : await measureKeystroke(page);
     return { firstCards: painted - reply, scroll, keystroke };
   } finally {
     await app.close();

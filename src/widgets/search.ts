@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 /**
  * The search of the lists: over the list already held, as the broker types. Case and accents are
  * ignored ("logistica" finds "Logística"), any part of a word matches, and spaces do not count
@@ -90,4 +92,42 @@ export function narrow<T>(
  */
 export function drawingKey<T>(whole: boolean, search: string, filter?: ListFilter<T>): string {
   return whole ? 'whole' : `${normalize(search)}\n${filter?.label ?? ''}`;
+}
+
+const PREPARE_SLICE_MS = 8;
+
+/**
+ * Prepares the search texts of a list's entries while the device is idle, in short slices, so that
+ * the first key typed does not pay for thousands of them at once. Returns what stops it.
+ */
+export function prepareWhenIdle<T>(
+  list: readonly T[],
+  fieldsOf: (entry: T) => readonly unknown[],
+): () => void {
+  let next = 0;
+  let stopped = false;
+  const step = (deadline?: { timeRemaining(): number }) => {
+    if (stopped) return;
+    const until = performance.now() + Math.min(deadline?.timeRemaining() ?? 0, PREPARE_SLICE_MS);
+    do textOf(list[next++], fieldsOf);
+    while (next < list.length && performance.now() < until);
+    if (next < list.length) later(step);
+  };
+  if (list.length > 0) later(step);
+  return () => {
+    stopped = true;
+  };
+}
+
+const later = (step: (deadline?: { timeRemaining(): number }) => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 2000 });
+  else setTimeout(step, 50);
+};
+
+/** `prepareWhenIdle` for the list a screen shows, again for each new list. */
+export function usePreparedSearch<T>(
+  list: readonly T[],
+  fieldsOf: (entry: T) => readonly unknown[],
+): void {
+  useEffect(() => prepareWhenIdle(list, fieldsOf), [list, fieldsOf]);
 }

@@ -25,12 +25,12 @@ import { useAppTheme } from '../../theme';
 import { useFloatingRoom } from '../../widgets/ContentColumn';
 import FilteredPanel from '../../widgets/FilteredPanel';
 import { filterOptionsOf, ORDER_OPTIONS } from '../../widgets/FilterSelector';
-import ListCard, { CardNavigation } from '../../widgets/ListCard';
+import ListCard, { CardNavigation, LIST_WINDOW } from '../../widgets/ListCard';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import SearchField, { NarrowedSummary } from '../../widgets/SearchField';
-import { drawingKey, narrow } from '../../widgets/search';
+import { drawingKey, narrow, usePreparedSearch } from '../../widgets/search';
 import { CLIENT_FILTERS, clientSearchFields } from './clientFilters';
 import { useClientList } from './useClientList';
 
@@ -58,6 +58,7 @@ export default function ClientListScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
   const { clientes, state, refreshing, chooseOrder, refresh } = useClientList();
+  usePreparedSearch(clientes, clientSearchFields);
   const room = useFloatingRoom(LIST_PADDING);
   // Both narrow the list held: neither asks the server.
   const [search, setSearch] = useState('');
@@ -112,9 +113,7 @@ export default function ClientListScreen({ navigation }: Props) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={[styles.content, { paddingBottom: room }]}
-        initialNumToRender={8}
-        maxToRenderPerBatch={4}
-        windowSize={5}
+        {...LIST_WINDOW}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshColors(colors)} />
         }

@@ -12,11 +12,11 @@ import {
 import type { LoadState } from '../../data/loadState';
 import { useAppTheme } from '../../theme';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
-import ListCard, { CardNavigation } from '../../widgets/ListCard';
+import ListCard, { CardNavigation, LIST_WINDOW } from '../../widgets/ListCard';
 import { Prospecto, prospectId } from '../../widgets/prospect';
 import { refreshColors } from '../../widgets/refreshColors';
 import { NarrowedSummary } from '../../widgets/SearchField';
-import { drawingKey, ListFilter, narrow } from '../../widgets/search';
+import { drawingKey, ListFilter, narrow, usePreparedSearch } from '../../widgets/search';
 import { prospectSearchFields } from './prospectFilters';
 import type { ProspectTab } from './useProspectLists';
 
@@ -96,6 +96,7 @@ export default function ProspectTabList({
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
   const list = state.data ?? NO_ENTRIES;
+  usePreparedSearch(list, prospectSearchFields);
   const visible = useMemo(
     () => narrow(list, search, prospectSearchFields, filter),
     [list, search, filter],
@@ -117,9 +118,7 @@ export default function ProspectTabList({
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
-        initialNumToRender={8}
-        maxToRenderPerBatch={4}
-        windowSize={5}
+        {...LIST_WINDOW}
         ListEmptyComponent={
           empty === 'loading' ? (
             <ActivityIndicator style={{ marginTop: height / 3 }} color={colors.primary} />
