@@ -31,15 +31,16 @@ export type ListResult =
   | { skipped: string }
   | {
       firstCards: number;
+      /** Null when left out. */
       scroll: {
         longestTask: number;
         longTasks: number;
         ms: number;
         steps: number;
         reachedEnd: boolean;
-      };
-      /** One letter typed in the list's search field, to the frame that shows the narrowed list. */
-      keystroke: { ms: number; longestTask: number } | null;
+      } | null;
+      /** Single letters typed in the list's search field. */
+      keystroke: KeystrokeFigures[] | null;
     };
 
 const SCROLL_LIMIT_MS = 180000;
@@ -49,6 +50,7 @@ export async function measureList(
   url: string,
   list: ListCase,
   cpuRate = 1,
+  parts: { scroll?: boolean; keystroke?: boolean } = {},
 ): Promise<ListResult> {
   const app = await openApp(browser, url, { cpuRate });
   const { page } = app;
@@ -77,86 +79,158 @@ export async function measureList(
     if (reply === null)
       return { skipped: `the ${list.label} screen never asked for ${list.endpoint}` };
 
-    const scroll = await page.evaluate(
-      async ({ selector, lastText, limit }) => {
-        let scroller = document.querySelector(selector) as HTMLElement | null;
-        while (
-          scroller &&
-          !(
-            scroller.scrollHeight > scroller.clientHeight + 1 &&
-            /(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
-          )
-        ) {
-          scroller = scroller.parentElement;
-        }
-        if (!scroller) return null;
-        const started = performance.now();
-        let steps = 0;
-        let reachedEnd = false;
-        while (performance.now() - started < limit) {
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-          if (atEnd && (scroller.textContent ?? '').includes(lastText)) {
-            reachedEnd = true;
-            break;
-          }
-          scroller.scrollTop += scroller.clientHeight;
-          steps++;
-          await new Promise((resolve) =>
-            requestAnimationFrame(() => requestAnimationFrame(resolve)),
+    // The scroll starts as soon as the first cards show, while the rest of the load may still run.
+    const scroll =
+      parts.scroll === false
+        ? null
+        : await page.evaluate(
+            async ({ selector, lastText, limit }) => {
+              let scroller = document.querySelector(selector) as HTMLElement | null;
+              while (
+                scroller &&
+                !(
+                  scroller.scrollHeight > scroller.clientHeight + 1 &&
+                  /(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
+                )
+              ) {
+                scroller = scroller.parentElement;
+              }
+              if (!scroller) return null;
+              const started = performance.now();
+              let steps = 0;
+              let reachedEnd = false;
+              while (performance.now() - started < limit) {
+                const atEnd =
+                  scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+                if (atEnd && (scroller.textContent ?? '').includes(lastText)) {
+                  reachedEnd = true;
+                  break;
+                }
+                scroller.scrollTop += scroller.clientHeight;
+                steps++;
+                await new Promise((resolve) =>
+                  requestAnimationFrame(() => requestAnimationFrame(resolve)),
+                );
+              }
+              const ms = performance.now() - started;
+              // long-task entries are delivered a little after the task
+              await new Promise((resolve) => setTimeout(resolve, 300));
+              const tasks = window.__bench.longTasks.filter((t) => t.start >= started);
+              return {
+                longestTask: tasks.reduce((max, t) => Math.max(max, t.duration), 0),
+                longTasks: tasks.length,
+                ms,
+                steps,
+                reachedEnd,
+              };
+            },
+            { selector: list.cardSelector, lastText: list.lastText, limit: SCROLL_LIMIT_MS },
           );
-        }
-        const ms = performance.now() - started;
-        // long-task entries are delivered a little after the task
-        await new Promise((resolve) => setTimeout(resolve, 300));
-        const tasks = window.__bench.longTasks.filter((t) => t.start >= started);
-        return {
-          longestTask: tasks.reduce((max, t) => Math.max(max, t.duration), 0),
-          longTasks: tasks.length,
-          ms,
-          steps,
-          reachedEnd,
-        };
-      },
-      { selector: list.cardSelector, lastText: list.lastText, limit: SCROLL_LIMIT_MS },
-    );
-    if (!scroll)
+    if (scroll === undefined || (parts.scroll !== false && !scroll))
       return { skipped: `the ${list.label} screen has no scrolling list around its cards` };
-    return { firstCards: painted - reply, scroll, keystroke: await measureKeystroke(page) };
+    // Typed back at the top of the list, where a search begins.
+    await page.evaluate((selector) => {
+      for (let el = document.querySelector(selector); el; el = el.parentElement) el.scrollTop = 0;
+    }, list.cardSelector);
+    // The cards of the top drawn again before the first key.
+    await page.waitForTimeout(1500);
+    const keystroke = parts.keystroke === false ? null : await measureKeystroke(page);
+    return { firstCards: painted - reply, scroll, keystroke };
   } finally {
     await app.close();
   }
 }
 
+/** The keys typed, each alone in the emptied field: one that keeps every entry, one that narrows. */
+const KEYS = [
+  { key: 'a', narrows: false },
+  { key: 'x', narrows: true },
+] as const;
+const KEY_ROUNDS = 3;
+
+export interface KeystrokeFigures {
+  key: string;
+  narrows: boolean;
+  /** The key to the first frame painted after it: the field shows the letter. */
+  field: number[];
+  /**
+   * The key to the frame that shows the narrowed list (its count line) and to the end of all the
+   * work the key caused, whichever comes later.
+   */
+  list: number[];
+  longestTask: number;
+}
+
 /**
- * Types one letter into the search field of the list on show and times it from the key to the
- * frame painted after the list changed; null when the screen has no search field.
+ * Types single letters into the search field of the list on show, each into the emptied field, and
+ * times each from the key to the painted narrowed list; null when the screen has no search field.
  */
-async function measureKeystroke(page: import('playwright-core').Page) {
+async function measureKeystroke(
+  page: import('playwright-core').Page,
+): Promise<KeystrokeFigures[] | null> {
   const field = page.getByLabel('Buscar').first();
   if ((await field.count()) === 0) return null;
-  await field.click();
-  return page.evaluate(async () => {
-    const input = document.activeElement as HTMLInputElement | null;
-    if (!input || input.tagName !== 'INPUT') return null;
-    const list = document.body;
-    const started = performance.now();
-    const changed = new Promise<void>((resolve) => {
-      const observer = new MutationObserver(() => {
-        observer.disconnect();
-        resolve();
-      });
-      observer.observe(list, { childList: true, subtree: true, characterData: true });
-    });
-    // What a key press does to a React input: its value set, then its input event.
-    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-    setter.call(input, `${input.value}a`);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    await changed;
-    // The next frame, and the task right after its paint.
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const ms = performance.now() - started;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const tasks = window.__bench.longTasks.filter((t) => t.start >= started);
-    return { ms, longestTask: tasks.reduce((max, t) => Math.max(max, t.duration), 0) };
+  const figures: KeystrokeFigures[] = [];
+  for (const { key, narrows } of KEYS) {
+    const result: KeystrokeFigures = { key, narrows, field: [], list: [], longestTask: 0 };
+    for (let round = 0; round < KEY_ROUNDS; round++) {
+      await field.click();
+      const one = await page.evaluate(typeKey, { key, narrows });
+      if (!one) return null;
+      result.field.push(one.field);
+      result.list.push(one.list);
+      result.longestTask = Math.max(result.longestTask, one.longestTask);
+      await page.getByRole('button', { name: 'Borrar búsqueda' }).click();
+      await page.getByTestId('narrowed-summary').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+    }
+    figures.push(result);
+  }
+  return figures;
+}
+
+/** In the page: one key into the focused field, timed to the painted field and narrowed list. */
+async function typeKey({ key, narrows }: { key: string; narrows: boolean }) {
+  const input = document.activeElement as HTMLInputElement | null;
+  if (!input || input.tagName !== 'INPUT') return null;
+  const summary = () => document.querySelector('[data-testid="narrowed-summary"]')?.textContent;
+  const started = performance.now();
+  // What a key press does to a React input: its value set, then its input event.
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  setter.call(input, `${input.value}${key}`);
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  const fieldPainted = window.__bench.painted(() => true);
+  const listPainted = narrows
+    ? window.__bench.painted(() => /^(\d+ de \d+|Sin resultados.*)$/.test(summary() ?? ''))
+    : null;
+  const fieldAt = await fieldPainted;
+  const listAt = listPainted ? await listPainted : null;
+  // The work the key caused has ended once messages posted one after another come back at once,
+  // many times running: the page is not busy between them. It ended where the last slow one did.
+  const doneAt = await new Promise<number>((resolve) => {
+    const channel = new MessageChannel();
+    let last = performance.now();
+    let busyUntil = last;
+    let calm = 0;
+    channel.port1.onmessage = () => {
+      const at = performance.now();
+      if (at - last < 1) calm++;
+      else {
+        calm = 0;
+        busyUntil = at;
+      }
+      last = at;
+      if (calm >= 50) resolve(busyUntil);
+      else channel.port2.postMessage(null);
+    };
+    channel.port2.postMessage(null);
   });
+  // long-task entries are delivered a little after the task
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const tasks = window.__bench.longTasks.filter((t) => t.start >= started);
+  return {
+    field: fieldAt - started,
+    list: Math.max(listAt ?? 0, doneAt) - started,
+    longestTask: tasks.reduce((max, t) => Math.max(max, t.duration), 0),
+  };
 }

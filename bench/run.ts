@@ -249,21 +249,27 @@ async function main() {
                 break;
               }
               const s = result.scroll;
-              const longest = s.longTasks ? ms(s.longestTask) : 'none over 50 ms';
+              const longest = s?.longTasks ? ms(s.longestTask) : 'none over 50 ms';
               console.log(
-                `  CPU ×${rate}  ${list.label}: reply → first painted cards ${result.firstCards < 0 ? 'before the reply (the list was already there)' : ms(result.firstCards)}; ` +
-                  `full scroll ${ms(s.ms)} in ${s.steps} steps${s.reachedEnd ? '' : ' (end not reached)'}, ` +
-                  `longest task ${longest}, ${s.longTasks} long tasks`,
+                `  CPU ×${rate}  ${list.label}: reply → first painted cards ${result.firstCards < 0 ? 'before the reply (the list was already there)' : ms(result.firstCards)}` +
+                  (s
+                    ? `; full scroll ${ms(s.ms)} in ${s.steps} steps${s.reachedEnd ? '' : ' (end not reached)'}, ` +
+                      `longest task ${longest}, ${s.longTasks} long tasks`
+                    : ''),
               );
-              const k = result.keystroke;
-              console.log(
-                k
-                  ? `  CPU ×${rate}  ${list.label}: one keystroke in "Buscar" → narrowed list painted ${ms(k.ms)}` +
-                      (k.longestTask
-                        ? `, longest task ${ms(k.longestTask)}`
-                        : ', no task over 50 ms')
-                  : `  CPU ×${rate}  ${list.label}: keystroke skipped (no search field)`,
-              );
+              const keys = result.keystroke;
+              if (!keys) {
+                console.log(`  CPU ×${rate}  ${list.label}: keystroke skipped (no search field)`);
+              }
+              for (const k of keys ?? []) {
+                const spread = (values: number[]) => values.map((v) => Math.round(v)).join(', ');
+                console.log(
+                  `  CPU ×${rate}  ${list.label}: "${k.key}" typed in "Buscar" (${k.narrows ? 'narrows the list' : 'every entry still shows'}): ` +
+                    `field painted ${ms(median(k.field))} (${spread(k.field)}), ` +
+                    `${k.narrows ? 'narrowed list painted' : 'all its work done'} ${ms(median(k.list))} (${spread(k.list)}), ` +
+                    (k.longestTask ? `longest task ${ms(k.longestTask)}` : 'no task over 50 ms'),
+                );
+              }
             }
           }
         },

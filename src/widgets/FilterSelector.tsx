@@ -142,7 +142,8 @@ export default function FilterSelector({
         style={[styles.button, narrow && styles.narrowButton]}
         testID={`${list}-button`}
       >
-        <Text style={[styles.buttonLabel, narrow && styles.narrowLabel]} numberOfLines={1}>
+        {/* A long choice ("Por vencer (30 días)") takes a second line on a phone, not an ellipsis. */}
+        <Text style={[styles.buttonLabel, narrow && styles.narrowLabel]} numberOfLines={2}>
           {labels[list]}
         </Text>
         <Picture name="icn_flecha_combobox" width={12} height={8} />
@@ -220,8 +221,15 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.6)',
     backgroundColor: 'rgba(255,255,255,0.08)',
   },
-  buttonLabel: { flex: 1, color: 'white', fontSize: 15, fontWeight: '600', marginRight: 8 },
-  narrowLabel: { fontSize: 14, marginRight: 6 },
+  buttonLabel: {
+    flex: 1,
+    color: 'white',
+    fontSize: 15,
+    lineHeight: 18,
+    fontWeight: '600',
+    marginRight: 8,
+  },
+  narrowLabel: { fontSize: 14, lineHeight: 17, marginRight: 6 },
   narrowButton: { paddingHorizontal: 10 },
   panel: {
     backgroundColor: 'white',

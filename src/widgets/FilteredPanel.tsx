@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import FilterSelector, { SelectorOption } from './FilterSelector';
@@ -33,8 +33,9 @@ export default function FilteredPanel({
   const [filterOpen, setFilterOpen] = useState(false);
   const [orderOpen, setOrderOpen] = useState(false);
   const column = useColumnStyle();
-  return (
-    <HeaderPanel color={color} style={column}>
+  // Not drawn again for each key typed in a search field of the body.
+  const selector = useMemo(
+    () => (
       <FilterSelector
         filterOptions={filterOptions}
         orderOptions={orderOptions}
@@ -43,6 +44,12 @@ export default function FilteredPanel({
         onFilterShow={setFilterOpen}
         onOrderShow={setOrderOpen}
       />
+    ),
+    [filterOptions, orderOptions, onFilterSelected, onOrderSelected],
+  );
+  return (
+    <HeaderPanel color={color} style={column}>
+      {selector}
       <View
         style={styles.body}
         pointerEvents={filterOpen || orderOpen ? 'none' : 'auto'}

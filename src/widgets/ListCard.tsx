@@ -156,3 +156,14 @@ const styles = StyleSheet.create({
   red: { color: RED },
   arrow: { paddingHorizontal: 4, paddingVertical: 8, marginLeft: 4 },
 });
+
+/**
+ * How a long list of these cards is drawn: a screenful at first, then two cards at a time, and a
+ * screen's height of cards kept on either side of the one shown. Larger batches or a wider window
+ * hold a slow phone's main thread for more than 50 ms at a time while the list is scrolled fast.
+ */
+export const LIST_WINDOW = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 2,
+  windowSize: 3,
+} as const;

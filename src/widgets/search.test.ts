@@ -52,4 +52,13 @@ describe('narrowing a list', () => {
   ])('%s', (_label, search, filter, names) => {
     expect(narrow(list, search, fields, filter).map((entry) => entry.name)).toEqual(names);
   });
+
+  // A list drawn from the same array is not drawn again: a key that keeps every entry costs nothing.
+  test('a narrowing that keeps every entry gives the list itself; one that drops any, a new list', () => {
+    expect(narrow(list, 'a', fields)).toBe(list);
+    expect(narrow(list, '', fields, { label: 'Todos', keeps: () => true })).toBe(list);
+    const narrowed = narrow(list, 'logist', fields);
+    expect(narrowed).not.toBe(list);
+    expect(list).toHaveLength(3);
+  });
 });

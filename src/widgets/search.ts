@@ -1,12 +1,18 @@
+import { useEffect } from 'react';
+
 /**
  * The search of the lists: over the list already held, as the broker types. Case and accents are
  * ignored ("logistica" finds "Logística"), any part of a word matches, and spaces do not count
  * inside a field's text either, so that an RFC typed with spaces finds it written without.
  */
 
+const PLAIN = /^[\x20-\x7e]*$/;
+
 /** Lower case, accents and other marks dropped, runs of white space made one space, trimmed. */
 export function normalize(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
+  // Most names and RFCs are plain ASCII: they need no decomposition, by far the costliest step.
+  const bare = PLAIN.test(text) ? text : text.normalize('NFD').replace(/\p{M}/gu, '');
+  return bare.toLowerCase().replace(/\s+/g, ' ').trim();
 }
 
 const compact = (text: string) => text.replace(/ /g, '');
@@ -19,37 +25,36 @@ export function prepareQuery(text: string): { spaced: string; compact: string } 
 
 type Query = ReturnType<typeof prepareQuery>;
 
-/** A field's text in both forms the query is looked for in; null for a value that is no text. */
-function searchable(value: unknown): [spaced: string, compact: string] | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const text = normalize(String(value));
-  return [text, compact(text)];
-}
+// A text holds the query when its form without spaces holds the query's form without spaces: a
+// query found with its spaces is found without them too. The fields are kept as one text, apart
+// by a line break, which no query holds after normalising, so a match never joins two fields.
+const SEPARATOR = '\n';
 
-function holds(query: NonNullable<Query>, texts: readonly ([string, string] | null)[]): boolean {
-  return texts.some(
-    (text) => text !== null && (text[0].includes(query.spaced) || text[1].includes(query.compact)),
-  );
+function searchable(values: readonly unknown[]): string {
+  return values
+    .filter((value) => typeof value === 'string' || typeof value === 'number')
+    .map((value) => compact(normalize(String(value))))
+    .join(SEPARATOR);
 }
 
 /** Whether any of the texts holds the query. Values that are not texts or numbers hold nothing. */
 export function matches(query: Query, values: readonly unknown[]): boolean {
   if (!query) return true;
-  return holds(query, values.map(searchable));
+  return searchable(values).includes(query.compact);
 }
 
-// Each entry's texts are prepared once, not on every keystroke: entries are kept whole and
-// replaced, never edited, so an entry object stands for the same texts as long as it lives.
-const prepared = new WeakMap<object, ([string, string] | null)[]>();
+// Each entry's text is prepared once, not on every keystroke: entries are kept whole and replaced,
+// never edited, so an entry object stands for the same texts as long as it lives.
+const prepared = new WeakMap<object, string>();
 
-function textsOf<T>(entry: T, fieldsOf: (entry: T) => readonly unknown[]) {
-  if (typeof entry !== 'object' || entry === null) return fieldsOf(entry).map(searchable);
-  let texts = prepared.get(entry);
-  if (!texts) {
-    texts = fieldsOf(entry).map(searchable);
-    prepared.set(entry, texts);
+function textOf<T>(entry: T, fieldsOf: (entry: T) => readonly unknown[]): string {
+  if (typeof entry !== 'object' || entry === null) return searchable(fieldsOf(entry));
+  let text = prepared.get(entry);
+  if (text === undefined) {
+    text = searchable(fieldsOf(entry));
+    prepared.set(entry, text);
   }
-  return texts;
+  return text;
 }
 
 /** A filter of a list screen: its label on the filter button and what it keeps. */
@@ -60,7 +65,8 @@ export interface ListFilter<T> {
 
 /**
  * The entries that pass the chosen filter and hold the search text in one of the fields that
- * `fieldsOf` names.
+ * `fieldsOf` names. When every entry passes, the list itself comes back, so that a list drawn from
+ * it need not be drawn again.
  */
 export function narrow<T>(
   list: readonly T[],
@@ -70,8 +76,58 @@ export function narrow<T>(
 ): T[] {
   const query = prepareQuery(search);
   if (!query && !filter) return list as T[];
-  return list.filter(
+  const kept = list.filter(
     (entry) =>
-      (!filter || filter.keeps(entry)) && (!query || holds(query, textsOf(entry, fieldsOf))),
+      (!filter || filter.keeps(entry)) &&
+      (!query || textOf(entry, fieldsOf).includes(query.compact)),
   );
+  return kept.length === list.length ? (list as T[]) : kept;
+}
+
+/**
+ * A key for the list that draws a narrowing: it changes when the search or the filter leaves out
+ * other entries, and stays while the whole list shows or a new reply comes for the same narrowing.
+ * A new key draws the list anew from its top, one screenful at first, in place of redrawing every
+ * card the old list had drawn; the same key keeps the list where the broker scrolled it.
+ */
+export function drawingKey<T>(whole: boolean, search: string, filter?: ListFilter<T>): string {
+  return whole ? 'whole' : `${normalize(search)}\n${filter?.label ?? ''}`;
+}
+
+const PREPARE_SLICE_MS = 8;
+
+/**
+ * Prepares the search texts of a list's entries while the device is idle, in short slices, so that
+ * the first key typed does not pay for thousands of them at once. Returns what stops it.
+ */
+export function prepareWhenIdle<T>(
+  list: readonly T[],
+  fieldsOf: (entry: T) => readonly unknown[],
+): () => void {
+  let next = 0;
+  let stopped = false;
+  const step = (deadline?: { timeRemaining(): number }) => {
+    if (stopped) return;
+    const until = performance.now() + Math.min(deadline?.timeRemaining() ?? 0, PREPARE_SLICE_MS);
+    do textOf(list[next++], fieldsOf);
+    while (next < list.length && performance.now() < until);
+    if (next < list.length) later(step);
+  };
+  if (list.length > 0) later(step);
+  return () => {
+    stopped = true;
+  };
+}
+
+const later = (step: (deadline?: { timeRemaining(): number }) => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 2000 });
+  else setTimeout(step, 50);
+};
+
+/** `prepareWhenIdle` for the list a screen shows, again for each new list. */
+export function usePreparedSearch<T>(
+  list: readonly T[],
+  fieldsOf: (entry: T) => readonly unknown[],
+): void {
+  useEffect(() => prepareWhenIdle(list, fieldsOf), [list, fieldsOf]);
 }

@@ -27,7 +27,7 @@ import HeaderPanel from '../../widgets/HeaderPanel';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader, { HEADER_HEIGHT, HEADER_OVERLAP } from '../../widgets/ScreenHeader';
-import { useContentStyle } from '../../widgets/ContentColumn';
+import { useColumnStyle, useContentStyle } from '../../widgets/ContentColumn';
 import SearchField, { NarrowedSummary } from '../../widgets/SearchField';
 import { narrow } from '../../widgets/search';
 import { textOf as text } from '../../widgets/text';
@@ -83,6 +83,7 @@ export default function BrokerListScreen({ navigation }: Props) {
   const [search, setSearch] = useState('');
   const list = useMemo(() => narrow(all, search, brokerSearchFields), [all, search]);
   const content = useContentStyle({ bottom: 10 });
+  const column = useColumnStyle();
   const { height } = useWindowDimensions();
   const [selected, setSelected] = useState<BrokerDespacho | null>(null);
   const [confirming, setConfirming] = useState(false);
@@ -103,8 +104,11 @@ export default function BrokerListScreen({ navigation }: Props) {
       <ScreenHeader title="Lista de Brókers" allowBack navigation={navigation} />
       <HeaderPanel color="#f5f8f7">
         <StaleDataBar state={state} />
-        <SearchField value={search} onChange={setSearch} />
-        <NarrowedSummary shown={list.length} total={all.length} search={search} />
+        {/* On a large window the field stands over the column of cards, not across the screen. */}
+        <View style={column}>
+          <SearchField value={search} onChange={setSearch} />
+          <NarrowedSummary shown={list.length} total={all.length} search={search} />
+        </View>
         {failedEmpty(state) ? (
           <LoadFailed onRetry={() => state.retry()} />
         ) : (

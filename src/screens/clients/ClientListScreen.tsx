@@ -1,5 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,12 +25,12 @@ import { useAppTheme } from '../../theme';
 import { useFloatingRoom } from '../../widgets/ContentColumn';
 import FilteredPanel from '../../widgets/FilteredPanel';
 import { filterOptionsOf, ORDER_OPTIONS } from '../../widgets/FilterSelector';
-import ListCard, { CardNavigation } from '../../widgets/ListCard';
+import ListCard, { CardNavigation, LIST_WINDOW } from '../../widgets/ListCard';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import SearchField, { NarrowedSummary } from '../../widgets/SearchField';
-import { narrow } from '../../widgets/search';
+import { drawingKey, narrow, usePreparedSearch } from '../../widgets/search';
 import { CLIENT_FILTERS, clientSearchFields } from './clientFilters';
 import { useClientList } from './useClientList';
 
@@ -50,15 +58,24 @@ export default function ClientListScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
   const { clientes, state, refreshing, chooseOrder, refresh } = useClientList();
-  const emptyTop = { marginTop: height / 2.5 - LIST_PADDING };
+  usePreparedSearch(clientes, clientSearchFields);
   const room = useFloatingRoom(LIST_PADDING);
   // Both narrow the list held: neither asks the server.
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState(0);
+  // The field shows each key at once; the list follows in the background, and a drawing of it
+  // still under way is given up for the next key, so that typing never waits on a long list.
+  const listSearch = useDeferredValue(search);
+  const listFilter = useDeferredValue(filter);
   const shown = useMemo(
     () =>
-      narrow(clientes, search, clientSearchFields, filter > 0 ? CLIENT_FILTERS[filter] : undefined),
-    [clientes, search, filter],
+      narrow(
+        clientes,
+        listSearch,
+        clientSearchFields,
+        listFilter > 0 ? CLIENT_FILTERS[listFilter] : undefined,
+      ),
+    [clientes, listSearch, listFilter],
   );
 
   const renderItem = useCallback<ListRenderItem<Cliente>>(
@@ -66,9 +83,68 @@ export default function ClientListScreen({ navigation }: Props) {
     [navigation],
   );
 
+  // A list that could not be loaded says so, never that there are no clients.
+  const empty =
+    clientes.length > 0
+      ? null
+      : failedEmpty(state)
+        ? 'failed'
+        : state.loading
+          ? 'loading'
+          : 'empty';
+  // The list below is not drawn again for a new `retry`: it asks for the same list each time.
+  const retry = useRef(state.retry);
+  useEffect(() => {
+    retry.current = state.retry;
+  });
+  const drawing = drawingKey(
+    shown === clientes,
+    listSearch,
+    listFilter > 0 ? CLIENT_FILTERS[listFilter] : undefined,
+  );
+  const emptyTop = useMemo(() => ({ marginTop: height / 2.5 - LIST_PADDING }), [height]);
+  // Drawn again only when what it shows changes, not on every key typed in the field.
+  const rows = useMemo(
+    () => (
+      <FlatList
+        key={drawing}
+        testID="client-list"
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={[styles.content, { paddingBottom: room }]}
+        {...LIST_WINDOW}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshColors(colors)} />
+        }
+        ListEmptyComponent={
+          empty === 'failed' ? (
+            <View style={emptyTop}>
+              <LoadFailed onRetry={() => retry.current()} />
+            </View>
+          ) : empty === 'loading' ? (
+            <ActivityIndicator
+              style={emptyTop}
+              color={colors.primary}
+              testID="client-list-loading"
+            />
+          ) : empty === 'empty' ? (
+            <Text style={[styles.empty, emptyTop]}>No hay clientes</Text>
+          ) : null
+        }
+      />
+    ),
+    [drawing, shown, renderItem, room, refreshing, refresh, colors, empty, emptyTop],
+  );
+
+  // Neither drawn again for each key typed in the search field.
+  const header = useMemo(
+    () => <ScreenHeader title="Lista de Clientes" allowBack navigation={navigation} />,
+    [navigation],
+  );
   return (
     <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
-      <ScreenHeader title="Lista de Clientes" allowBack navigation={navigation} />
+      {header}
       <FilteredPanel
         color="#f5f8f7"
         filterOptions={FILTER_OPTIONS}
@@ -79,40 +155,8 @@ export default function ClientListScreen({ navigation }: Props) {
       >
         <SearchField value={search} onChange={setSearch} />
         <StaleDataBar state={state} />
-        <NarrowedSummary shown={shown.length} total={clientes.length} search={search} />
-        <FlatList
-          testID="client-list"
-          data={shown}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          contentContainerStyle={[styles.content, { paddingBottom: room }]}
-          initialNumToRender={8}
-          maxToRenderPerBatch={4}
-          windowSize={5}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              {...refreshColors(colors)}
-            />
-          }
-          ListEmptyComponent={
-            // A list that could not be loaded says so, never that there are no clients.
-            clientes.length > 0 ? null : failedEmpty(state) ? (
-              <View style={emptyTop}>
-                <LoadFailed onRetry={() => state.retry()} />
-              </View>
-            ) : state.loading ? (
-              <ActivityIndicator
-                style={emptyTop}
-                color={colors.primary}
-                testID="client-list-loading"
-              />
-            ) : (
-              <Text style={[styles.empty, emptyTop]}>No hay clientes</Text>
-            )
-          }
-        />
+        <NarrowedSummary shown={shown.length} total={clientes.length} search={listSearch} />
+        {rows}
       </FilteredPanel>
     </View>
   );

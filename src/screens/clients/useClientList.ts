@@ -1,9 +1,12 @@
 import { useCallback } from 'react';
 
 import { useClientes } from '../../data/clients';
+import type { Cliente } from '../../records';
 import { loadStateOf } from '../../data/loadState';
 import { useChosenOrder } from '../../data/order';
 import { usePull } from '../../data/pull';
+
+const NO_CLIENTS: readonly Cliente[] = [];
 
 /** "Mas recientes". */
 export const NEWEST_FIRST = 0;
@@ -21,5 +24,5 @@ export function useClientList() {
   const chooseOrder = useCallback((value: number) => choose(value, refetch), [choose, refetch]);
 
   const state = loadStateOf(query);
-  return { clientes: state.data ?? [], state, refreshing, chooseOrder, refresh };
+  return { clientes: state.data ?? NO_CLIENTS, state, refreshing, chooseOrder, refresh };
 }

@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import React, { useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import { Picture } from '../../widgets/pictures';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import SearchField from '../../widgets/SearchField';
 import { PROSPECT_FILTERS } from './prospectFilters';
-import ProspectTabList from './ProspectTabList';
+import ProspectTabList, { TabLists, TabListsContext } from './ProspectTabList';
 import { useProspectLists } from './useProspectLists';
 
 type Props = NativeStackScreenProps<ProspectsStackParamList, 'ListaProspectos'>;
@@ -33,16 +33,79 @@ const ADD_MARGIN = 20;
 export default function ProspectListScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
   const { bottom } = useSafeAreaInsets();
-  const { chooseOrder, refresh, refreshing, activos, historial } = useProspectLists();
+  const { chooseOrder, refreshActivos, refreshHistorial, refreshing, activos, historial } =
+    useProspectLists();
   const bottomRoom = useFloatingRoom(ADD_BUTTON + ADD_MARGIN * 2 + bottom);
   // One search and one filter for both tabs: the text stays when the tab changes.
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState(0);
-  const narrowing = { search, filter: filter > 0 ? PROSPECT_FILTERS[filter] : undefined };
+  // The field shows each key at once; the lists follow in the background, and a drawing of them
+  // still under way is given up for the next key, so that typing never waits on a long list.
+  const listSearch = useDeferredValue(search);
+  const listFilter = useDeferredValue(filter);
+  const lists: TabLists = {
+    activos: { state: activos, refreshing: refreshing.activos, onRefresh: refreshActivos },
+    historial: { state: historial, refreshing: refreshing.historial, onRefresh: refreshHistorial },
+    search: listSearch,
+    filter: listFilter > 0 ? PROSPECT_FILTERS[listFilter] : undefined,
+    bottomRoom,
+  };
+  const tabs = useMemo(
+    () => (
+      <Tabs.Navigator
+        screenOptions={{
+          // The history is drawn when the broker first goes to it.
+          lazy: true,
+          tabBarStyle: styles.tabBar,
+          tabBarIndicatorStyle: { backgroundColor: colors.primary, height: 3 },
+          tabBarActiveTintColor: colors.secondary,
+          tabBarInactiveTintColor: '#6b7a85',
+          tabBarLabelStyle: styles.tabLabel,
+          tabBarPressColor: 'rgba(40,160,102,0.12)',
+          sceneStyle: styles.scene,
+        }}
+      >
+        <Tabs.Screen
+          name="ProspectosActivos"
+          options={{ title: 'Prospectos Activos', tabBarButtonTestID: 'tab-activos' }}
+        >
+          {() => (
+            <ProspectTabList
+              tab="activos"
+              testID="lista-activos"
+              type="prospecto"
+              emptyText="No hay prospectos activos"
+              navigation={navigation}
+            />
+          )}
+        </Tabs.Screen>
+        <Tabs.Screen
+          name="HistorialProspectos"
+          options={{ title: 'Historial Prospectos', tabBarButtonTestID: 'tab-historial' }}
+        >
+          {() => (
+            <ProspectTabList
+              tab="historial"
+              testID="lista-historial"
+              type="prospectoH"
+              emptyText="No hay historial"
+              navigation={navigation}
+            />
+          )}
+        </Tabs.Screen>
+      </Tabs.Navigator>
+    ),
+    [colors, navigation],
+  );
 
+  // Neither drawn again for each key typed in the search field.
+  const header = useMemo(
+    () => <ScreenHeader title="Lista de Prospectos" allowBack navigation={navigation} />,
+    [navigation],
+  );
   return (
     <View style={styles.screen} testID="prospect-list-screen">
-      <ScreenHeader title="Lista de Prospectos" allowBack navigation={navigation} />
+      {header}
       <FilteredPanel
         color="#f2f5f7"
         filterOptions={FILTER_OPTIONS}
@@ -52,56 +115,7 @@ export default function ProspectListScreen({ navigation }: Props) {
         testID="prospect-tabs"
       >
         <SearchField value={search} onChange={setSearch} />
-        <Tabs.Navigator
-          screenOptions={{
-            // The history is drawn when the broker first goes to it.
-            lazy: true,
-            tabBarStyle: styles.tabBar,
-            tabBarIndicatorStyle: { backgroundColor: colors.primary, height: 3 },
-            tabBarActiveTintColor: colors.secondary,
-            tabBarInactiveTintColor: '#6b7a85',
-            tabBarLabelStyle: styles.tabLabel,
-            tabBarPressColor: 'rgba(40,160,102,0.12)',
-            sceneStyle: styles.scene,
-          }}
-        >
-          <Tabs.Screen
-            name="ProspectosActivos"
-            options={{ title: 'Prospectos Activos', tabBarButtonTestID: 'tab-activos' }}
-          >
-            {() => (
-              <ProspectTabList
-                testID="lista-activos"
-                state={activos}
-                {...narrowing}
-                type="prospecto"
-                emptyText="No hay prospectos activos"
-                navigation={navigation}
-                refreshing={refreshing.activos}
-                onRefresh={() => refresh('activos')}
-                bottomRoom={bottomRoom}
-              />
-            )}
-          </Tabs.Screen>
-          <Tabs.Screen
-            name="HistorialProspectos"
-            options={{ title: 'Historial Prospectos', tabBarButtonTestID: 'tab-historial' }}
-          >
-            {() => (
-              <ProspectTabList
-                testID="lista-historial"
-                state={historial}
-                {...narrowing}
-                type="prospectoH"
-                emptyText="No hay historial"
-                navigation={navigation}
-                refreshing={refreshing.historial}
-                onRefresh={() => refresh('historial')}
-                bottomRoom={bottomRoom}
-              />
-            )}
-          </Tabs.Screen>
-        </Tabs.Navigator>
+        <TabListsContext.Provider value={lists}>{tabs}</TabListsContext.Provider>
       </FilteredPanel>
       <Pressable
         onPress={() => navigation.navigate('RegistroProspecto')}

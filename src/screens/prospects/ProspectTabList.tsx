@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { createContext, useCallback, useContext, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,12 +12,13 @@ import {
 import type { LoadState } from '../../data/loadState';
 import { useAppTheme } from '../../theme';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
-import ListCard, { CardNavigation } from '../../widgets/ListCard';
+import ListCard, { CardNavigation, LIST_WINDOW } from '../../widgets/ListCard';
 import { Prospecto, prospectId } from '../../widgets/prospect';
 import { refreshColors } from '../../widgets/refreshColors';
 import { NarrowedSummary } from '../../widgets/SearchField';
-import { ListFilter, narrow } from '../../widgets/search';
+import { drawingKey, ListFilter, narrow, usePreparedSearch } from '../../widgets/search';
 import { prospectSearchFields } from './prospectFilters';
+import type { ProspectTab } from './useProspectLists';
 
 const Card = React.memo(ListCard);
 
@@ -47,39 +48,55 @@ export function entriesOf(list: readonly unknown[]): Entry[] {
 
 const NO_ENTRIES: readonly Prospecto[] = [];
 
+/** What one tab shows, as the screen holds it. */
+export interface TabContent {
+  state: LoadState<Prospecto[]>;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/**
+ * What the tabs draw from the screen. It reaches them through context, so that the tab navigator
+ * itself is not drawn again on each key typed in the search field.
+ */
+export interface TabLists {
+  activos: TabContent;
+  historial: TabContent;
+  /** What the broker typed in the search field; the lists show the entries that hold it. */
+  search: string;
+  filter?: ListFilter<Prospecto>;
+  /** Room left after the last card so that the floating button never hides it. */
+  bottomRoom: number;
+}
+
+export const TabListsContext = createContext<TabLists | null>(null);
+
 /**
  * One tab of the prospect lists: the list drawn by the list card, with pull to refresh. An older
  * copy is shown under a bar that says so; a list that could not be loaded says that, not that
  * there are no prospects.
  */
 export default function ProspectTabList({
-  state,
-  search = '',
-  filter,
+  tab,
   type,
   emptyText,
   navigation,
-  refreshing,
-  onRefresh,
-  bottomRoom,
   testID,
 }: {
-  state: LoadState<Prospecto[]>;
-  /** What the broker typed in the search field; the list shows the entries that hold it. */
-  search?: string;
-  filter?: ListFilter<Prospecto>;
+  tab: ProspectTab;
   type: 'prospecto' | 'prospectoH';
   emptyText: string;
   navigation: CardNavigation;
-  refreshing: boolean;
-  onRefresh: () => void;
-  /** Room left after the last card so that the floating button never hides it. */
-  bottomRoom: number;
   testID: string;
 }) {
+  const lists = useContext(TabListsContext);
+  if (!lists) throw new Error('ProspectTabList outside TabListsContext');
+  const { search, filter, bottomRoom } = lists;
+  const { state, refreshing, onRefresh } = lists[tab];
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
   const list = state.data ?? NO_ENTRIES;
+  usePreparedSearch(list, prospectSearchFields);
   const visible = useMemo(
     () => narrow(list, search, prospectSearchFields, filter),
     [list, search, filter],
@@ -89,29 +106,27 @@ export default function ProspectTabList({
     ({ item }) => <Card item={item.item} type={type} navigation={navigation} />,
     [type, navigation],
   );
-
-  if (failedEmpty(state)) return <LoadFailed onRetry={() => state.retry()} />;
-  return (
-    <>
-      <StaleDataBar state={state} />
-      <NarrowedSummary shown={visible.length} total={list.length} search={search} />
+  const empty = list.length > 0 ? null : state.loading ? 'loading' : 'empty';
+  const drawing = drawingKey(visible === list, search, filter);
+  // Drawn again only when what it shows changes, not on every drawing of the screen.
+  const rows = useMemo(
+    () => (
       <FlatList
+        key={drawing}
         testID={testID}
         data={entries}
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
-        initialNumToRender={8}
-        maxToRenderPerBatch={4}
-        windowSize={5}
+        {...LIST_WINDOW}
         ListEmptyComponent={
-          list.length > 0 ? null : state.loading ? (
+          empty === 'loading' ? (
             <ActivityIndicator style={{ marginTop: height / 3 }} color={colors.primary} />
-          ) : (
+          ) : empty === 'empty' ? (
             <Text style={[styles.empty, { marginTop: height / 3 }]} testID={`${testID}-empty`}>
               {emptyText}
             </Text>
-          )
+          ) : null
         }
         refreshControl={
           <RefreshControl
@@ -121,6 +136,28 @@ export default function ProspectTabList({
           />
         }
       />
+    ),
+    [
+      drawing,
+      testID,
+      entries,
+      renderItem,
+      bottomRoom,
+      empty,
+      height,
+      colors,
+      emptyText,
+      refreshing,
+      onRefresh,
+    ],
+  );
+
+  if (failedEmpty(state)) return <LoadFailed onRetry={() => state.retry()} />;
+  return (
+    <>
+      <StaleDataBar state={state} />
+      <NarrowedSummary shown={visible.length} total={list.length} search={search} />
+      {rows}
     </>
   );
 }

@@ -37,7 +37,9 @@ export function useProspectLists() {
     chooseOrder,
     activos: loadStateOf(activos),
     historial: loadStateOf(historial),
-    refresh: (tab: ProspectTab) => pulls[tab].refresh(),
+    // Each keeps its identity, so that a list drawn with it need not be drawn again.
+    refreshActivos: pulls.activos.refresh,
+    refreshHistorial: pulls.historial.refresh,
     refreshing: { activos: pulls.activos.refreshing, historial: pulls.historial.refreshing },
   };
 }
