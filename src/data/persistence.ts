@@ -18,6 +18,20 @@ export { cacheKeyOf, forgetCacheOf } from './keptCopy';
 const BUSTER = '1';
 const WRITE_DELAY_MS = 500;
 
+type IdlePage = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+};
+
+/**
+ * Writing a long list's copy takes a while on a slow phone: in a browser it waits until the page
+ * is idle, so that it never holds back the frame that draws the reply.
+ */
+function whenIdle(run: () => void) {
+  const idle = (globalThis as IdlePage).requestIdleCallback;
+  if (idle) idle(run, { timeout: 2000 });
+  else run();
+}
+
 /**
  * One broker's kept copy. Writes are coalesced; once removed, nothing more is written, so that a
  * write still queued at sign-out cannot bring the copy back.
@@ -42,7 +56,7 @@ function persisterFor(idBroker: Id | undefined | null) {
     persistClient(client) {
       if (closed) return;
       pending = client;
-      timer ??= setTimeout(write, WRITE_DELAY_MS);
+      timer ??= setTimeout(() => whenIdle(() => void write()), WRITE_DELAY_MS);
     },
     async restoreClient() {
       try {

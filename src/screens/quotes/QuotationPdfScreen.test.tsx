@@ -235,7 +235,8 @@ describe('sending by e-mail', () => {
     await waitFor(() => expect(screen.getByText(ASK)).toBeTruthy());
     expect(server.requestsTo('mandarPDF')).toHaveLength(0);
 
-    fireEvent.press(screen.getByText('Enviar'));
+    // Under load the dialog's buttons can land a render after its question.
+    fireEvent.press(await screen.findByText('Enviar'));
     await waitFor(() => expect(screen.getByText('Correo enviado')).toBeTruthy());
     expect(screen.getByText('Se envió a rh@acme.mx')).toBeTruthy();
     expect(server.requestsTo('mandarPDF').map((r) => r.fields)).toEqual([[['idCotizacion', '37']]]);
