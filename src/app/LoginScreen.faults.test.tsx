@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeServer, fieldsOf, startFakeServer } from '../test/fakeServer';
 import { envelopeFaults, Fault } from '../test/faults';
@@ -21,8 +21,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   spies.forEach((spy) => spy.mockRestore());
-  // Unmounted first: what the screens still asked for is cancelled, not failed by the close.
-  cleanup();
   await server.close();
 });
 

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeServer, fieldsOf, startFakeServer } from '../test/fakeServer';
 import { memoryStore } from '../test/memoryKeyValue';
@@ -27,8 +27,6 @@ beforeEach(async () => {
   server = await startFakeServer();
 });
 afterEach(async () => {
-  // Unmounted first: what the screens still asked for is cancelled, not failed by the close.
-  cleanup();
   await server.close();
 });
 

@@ -4,15 +4,7 @@ import {
   DrawerActions,
   NavigationContainer,
 } from '@react-navigation/native';
-import {
-  act,
-  cleanup,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -97,8 +89,6 @@ beforeEach(async () => {
   server = await startFakeServer();
 });
 afterEach(async () => {
-  // Unmounted first: what the screens still asked for is cancelled, not failed by the close.
-  cleanup();
   await server.close();
 });
 

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FakeServer, fieldsOf, startFakeServer } from '../test/fakeServer';
 import { memoryCache } from '../test/memoryCacheStorage';
@@ -28,8 +28,6 @@ beforeEach(async () => {
   server = await startFakeServer();
 });
 afterEach(async () => {
-  // Unmounted first: what the screens still asked for is cancelled, not failed by the close.
-  cleanup();
   await server.close();
 });
 

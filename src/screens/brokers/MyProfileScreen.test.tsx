@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { brokersKey } from '../../data/brokers';
 import type { SessionState } from '../../session/types';
@@ -66,8 +66,6 @@ beforeEach(async () => {
   server = await startFakeServer();
 });
 afterEach(async () => {
-  // Unmounted first: what the screens still asked for is cancelled, not failed by the close.
-  cleanup();
   await server.close();
 });
 
