@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from './pictures/shapes';
 
 import { addSearchKeys } from '../platform/keyboard';
 import { useAppTheme } from '../theme';

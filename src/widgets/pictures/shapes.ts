@@ -1,0 +1,2 @@
+// The shapes that simple pictures are drawn with. On the phones they are react-native-svg's.
+export { default as Svg, Circle, Path, Rect } from 'react-native-svg';
