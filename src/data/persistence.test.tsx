@@ -138,4 +138,44 @@ describe('what is kept, and when', () => {
     expect(keptCopies()).toEqual([]);
     expect(layer.client.getQueryCache().getAll()).toEqual([]);
   });
+
+  describe('in a browser, where writes wait for idle moments', () => {
+    let idle: (() => void)[] = [];
+    const runIdle = () => idle.splice(0).forEach((run) => run());
+    beforeEach(() => {
+      idle = [];
+      (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (run: () => void) =>
+        idle.push(run);
+    });
+    afterEach(() => {
+      delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    });
+
+    test('the text is made in one idle moment and stored in the next', async () => {
+      const layer = await masterLayer();
+      layer.client.setQueryData(keys.inBroker(7, 'clientes', 0), martaRows);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(idle).toHaveLength(1);
+      const stringify = jest.spyOn(JSON, 'stringify');
+      runIdle();
+      expect(stringify).toHaveBeenCalled();
+      expect(memoryCache.data.has(cacheKeyOf(7))).toBe(false);
+      runIdle();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(keptKeys(cacheKeyOf(7))).toEqual([keys.inBroker(7, 'clientes', 0)]);
+      layer.follow(null);
+    });
+
+    test('a sign-out between the text and its storing stores nothing', async () => {
+      const layer = await masterLayer();
+      layer.client.setQueryData(keys.inBroker(7, 'clientes', 0), martaRows);
+      await jest.advanceTimersByTimeAsync(1000);
+      runIdle();
+      layer.sessionEvents.onSignOut?.(7);
+      runIdle();
+      await jest.advanceTimersByTimeAsync(5000);
+      runIdle();
+      expect(keptCopies()).toEqual([]);
+    });
+  });
 });

@@ -41,22 +41,34 @@ function persisterFor(idBroker: Id | undefined | null) {
   let pending: PersistedClient | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let closed = false;
-  const write = async () => {
+  const store = async (text: string) => {
+    if (closed) return;
+    try {
+      await cacheStorage.setItem(key, text);
+    } catch {
+      // A full or failing storage only means no offline copy.
+    }
+  };
+  // The text of a long list and its storing take about as long each: each waits for an idle
+  // moment of its own, so that neither holds a slow phone's page for a frame's worth of scrolling.
+  const write = () => {
     timer = undefined;
     const client = pending;
     pending = null;
     if (closed || !client) return;
+    let text: string;
     try {
-      await cacheStorage.setItem(key, JSON.stringify(client));
+      text = JSON.stringify(client);
     } catch {
-      // A full or failing storage only means no offline copy.
+      return;
     }
+    whenIdle(() => void store(text));
   };
   const persister: Persister & { stop(): void } = {
     persistClient(client) {
       if (closed) return;
       pending = client;
-      timer ??= setTimeout(() => whenIdle(() => void write()), WRITE_DELAY_MS);
+      timer ??= setTimeout(() => whenIdle(write), WRITE_DELAY_MS);
     },
     async restoreClient() {
       try {
