@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Circle, Path, Svg } from './pictures/shapes';
 
@@ -38,10 +38,31 @@ export default function SearchField({
   const { colors } = useAppTheme();
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
-  const latest = useRef(onChange);
+  // The field draws each key itself at once; the screen hears of it as a transition, so that the
+  // key's frame draws only the field and the narrowing of a long list never holds it back.
+  const [shown, setShown] = useState(value);
+  // The texts passed on that the screen has not handed back yet: a key typed while the screen
+  // still draws an earlier one must not be overwritten when that earlier text comes back.
+  const pending = useRef<string[]>([]);
+  const change = (text: string) => {
+    setShown(text);
+    pending.current.push(text);
+    startTransition(() => onChange(text));
+  };
+  const latest = useRef(change);
   useEffect(() => {
-    latest.current = onChange;
+    latest.current = change;
   });
+  // A text the screen set itself (a restored search) is shown as well.
+  useEffect(() => {
+    const at = pending.current.lastIndexOf(value);
+    if (at >= 0) {
+      pending.current.splice(0, at + 1);
+      return;
+    }
+    pending.current = [];
+    setShown(value);
+  }, [value]);
   useEffect(
     () =>
       addSearchKeys({
@@ -61,8 +82,8 @@ export default function SearchField({
       <Magnifier />
       <TextInput
         ref={input}
-        value={value}
-        onChangeText={onChange}
+        value={shown}
+        onChangeText={change}
         placeholder="Buscar"
         placeholderTextColor="#6b7a85"
         accessibilityLabel="Buscar"
@@ -74,10 +95,10 @@ export default function SearchField({
         style={[styles.input, { color: colors.secondary }]}
         testID={testID}
       />
-      {value !== '' ? (
+      {shown !== '' ? (
         <Pressable
           onPress={() => {
-            onChange('');
+            change('');
             input.current?.focus();
           }}
           accessibilityRole="button"
