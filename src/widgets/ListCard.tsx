@@ -1,8 +1,9 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '../theme';
 import { formatDate, remainingDays, twoDigits } from './dates';
+import { Box, Inline, Line, Press } from './light';
 import { Picture } from './pictures';
 import { cardKind, CardKindName, isWon, Prospecto, prospectId } from './prospect';
 import { textOf as shown } from './text';
@@ -61,59 +62,60 @@ export default function ListCard({
   const days = remainingDays(item.fechaLimite);
 
   return (
-    <Pressable style={styles.card} onPress={open} accessibilityRole="button" testID="list-card">
+    <Press style={styles.card} onPress={open} accessibilityRole="button" testID="list-card">
       <Picture name={icon} width={44} height={44} testID={icon} />
-      <View style={[styles.rule, { backgroundColor: colors.primary }]} />
-      <View style={styles.body}>
+      <Box style={[styles.rule, { backgroundColor: colors.primary }]} />
+      <Box style={styles.body}>
         {/* The name has the card's width, two lines of it; the RFC, which tells entries apart, is
             never cut. */}
-        <Text style={[styles.name, { color: colors.secondary }]} numberOfLines={2}>
+        <Line style={[styles.name, { color: colors.secondary }]} numberOfLines={2}>
           {shown(item.nombreEmpresa)}
-        </Text>
-        <View style={styles.details}>
-          <View style={styles.texts}>
+        </Line>
+        <Box style={styles.details}>
+          <Box style={styles.texts}>
             {/* A no-break space: "RFC:" never parts from its value. */}
-            <Text style={[styles.line, styles.rfc]}>{`RFC:\u00a0${shown(item.rfc)}`}</Text>
+            <Line style={[styles.line, styles.rfc]}>{`RFC:\u00a0${shown(item.rfc)}`}</Line>
             {precot > 0 ? (
-              <Text style={styles.line}>
-                <Text style={styles.bold}>Precotizaciones: </Text>
-                <Text style={styles.grey}>{twoDigits(precot)}</Text>
-              </Text>
+              <Line style={styles.line}>
+                <Inline style={styles.bold}>Precotizaciones: </Inline>
+                <Inline style={styles.grey}>{twoDigits(precot)}</Inline>
+              </Line>
             ) : null}
-          </View>
-          <View style={styles.dates}>
-            <Text style={[styles.small, styles.grey]}>{shown(item.fecha)}</Text>
-            <Text style={styles.small}>{formatDate(item.fechaCreacion)}</Text>
+          </Box>
+          <Box style={styles.dates}>
+            <Line style={[styles.small, styles.grey]}>{shown(item.fecha)}</Line>
+            <Line style={styles.small}>{formatDate(item.fechaCreacion)}</Line>
             {kind === 'prospecto' ? (
-              <Text style={[styles.small, styles.bold]}>
-                <Text style={styles.red}>{days === null ? '—' : String(days)}</Text> días restantes
-              </Text>
+              <Line style={[styles.small, styles.bold]}>
+                <Inline style={styles.red}>{days === null ? '—' : String(days)}</Inline> días
+                restantes
+              </Line>
             ) : kind === 'prospectoh' ? (
-              <Text
+              <Line
                 style={[styles.small, styles.bold, { color: won ? colors.primary : RED }]}
                 testID="resultado"
               >
                 {shown(item.ganadoPerdido)}
-              </Text>
+              </Line>
             ) : (
-              <Text style={styles.small}> </Text>
+              <Line style={styles.small}> </Line>
             )}
             {personalizadas > 0 ? (
-              <Text style={styles.small}>
-                <Text style={{ color: colors.buttonsOrange }}>Personalizadas: </Text>
-                <Text style={styles.grey}>{twoDigits(personalizadas)}</Text>
-              </Text>
+              <Line style={styles.small}>
+                <Inline style={{ color: colors.buttonsOrange }}>Personalizadas: </Inline>
+                <Inline style={styles.grey}>{twoDigits(personalizadas)}</Inline>
+              </Line>
             ) : (
-              <Text style={styles.small}> </Text>
+              <Line style={styles.small}> </Line>
             )}
-          </View>
-        </View>
-      </View>
+          </Box>
+        </Box>
+      </Box>
       {/* The whole card is the button: a second one inside it would be a nested control. */}
-      <View style={styles.arrow} aria-hidden testID="ver-detalle">
+      <Box style={styles.arrow} aria-hidden testID="ver-detalle">
         <Picture name="icn_flecha_detalle" width={22} height={22} color={colors.primary} />
-      </View>
-    </Pressable>
+      </Box>
+    </Press>
   );
 }
 

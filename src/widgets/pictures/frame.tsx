@@ -1,6 +1,6 @@
 import React from 'react';
-import { View } from 'react-native';
 
+import { Box } from '../light';
 import type { PictureMap, PictureProps } from './types';
 
 /**
@@ -17,9 +17,9 @@ export function pictureFrom<M extends PictureMap>(map: M) {
   }: PictureProps & { name: keyof M & string; testID?: string }) {
     const draw = map[name];
     return (
-      <View style={{ width, height }} testID={testID} pointerEvents="none">
+      <Box style={{ width, height }} testID={testID} pointerEvents="none">
         {draw ? draw({ width, height, color }) : null}
-      </View>
+      </Box>
     );
   };
 }
