@@ -78,12 +78,15 @@ export function record<E extends ObjectEntries>(entries: E) {
 export function listOf<S extends GenericSchema>(schema: S) {
   return pipe(
     array(unknown()),
-    transform((entries) =>
-      entries.flatMap((entry) => {
-        if (!isRecord(entry)) return [];
+    transform((entries) => {
+      // A plain loop: a list of thousands makes no garbage beyond its decoded records.
+      const records: InferOutput<S>[] = [];
+      for (const entry of entries) {
+        if (!isRecord(entry)) continue;
         const result = safeParse(schema, entry);
-        return result.success ? [result.output as InferOutput<S>] : [];
-      }),
-    ),
+        if (result.success) records.push(result.output as InferOutput<S>);
+      }
+      return records;
+    }),
   );
 }

@@ -13,16 +13,42 @@ export function readDate(date: unknown): Dayjs | null {
 }
 
 /** The local wall-clock fields as one number, so that offset changes between two dates cancel out. */
-function wallClock(date: Dayjs): number {
-  return Date.UTC(
-    date.year(),
-    date.month(),
-    date.date(),
-    date.hour(),
-    date.minute(),
-    date.second(),
-    date.millisecond(),
-  );
+function wallClock(date: Dayjs | Date): number {
+  return date instanceof Date
+    ? Date.UTC(
+        date.getFullYear(),
+        date.getMonth(),
+        date.getDate(),
+        date.getHours(),
+        date.getMinutes(),
+        date.getSeconds(),
+        date.getMilliseconds(),
+      )
+    : Date.UTC(
+        date.year(),
+        date.month(),
+        date.date(),
+        date.hour(),
+        date.minute(),
+        date.second(),
+        date.millisecond(),
+      );
+}
+
+// A list of thousands of prospects reads the same few hundred dates over and over (a filter, the
+// dashboard's expiring ones): each text is read once. Bounded, since date-times may all differ.
+const wallClocks = new Map<string, number | null>();
+const WALL_CLOCKS_KEPT = 20000;
+
+function wallClockOf(text: string): number | null {
+  let wall = wallClocks.get(text);
+  if (wall === undefined) {
+    const date = readDate(text);
+    wall = date ? wallClock(date) : null;
+    if (wallClocks.size >= WALL_CLOCKS_KEPT) wallClocks.clear();
+    wallClocks.set(text, wall);
+  }
+  return wall;
 }
 
 /**
@@ -36,9 +62,9 @@ export function remainingDays(
   now: Date | number = Date.now(),
 ): number | null {
   if (date === undefined || date === null) return 0;
-  const limit = readDate(date);
-  if (!limit) return null;
-  const days = Math.trunc((wallClock(limit) - wallClock(dayjs(now))) / DAY_MS);
+  const limit = wallClockOf(date);
+  if (limit === null) return null;
+  const days = Math.trunc((limit - wallClock(new Date(now))) / DAY_MS);
   return days > 0 ? days : 0;
 }
 
