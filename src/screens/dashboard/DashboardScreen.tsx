@@ -1,7 +1,15 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Platform,
@@ -85,7 +93,10 @@ function useDashboardData() {
   const estados = useEstados();
   const activos = useProspectosActivos();
   const state = loadStateOf(activos);
-  const expiring = useMemo(() => expiringOf(activos.data ?? []), [activos.data]);
+  // The same list fills the prospect screen, often the one on show when it arrives: the days left
+  // of thousands of prospects are counted after that screen is drawn, not before.
+  const list = useDeferredValue(activos.data);
+  const expiring = useMemo(() => (list === undefined ? undefined : expiringOf(list)), [list]);
   const { refetch: refetchEstados } = estados;
   const { refetch: refetchActivos } = activos;
   const pull = usePull(
@@ -269,7 +280,8 @@ export default function DashboardScreen({ navigation }: Props) {
             <StaleDataBar state={state} />
             {failedEmpty(state) ? (
               <LoadFailed onRetry={() => state.retry()} />
-            ) : state.data === undefined ? null : expiring.length === 0 ? (
+            ) : state.data === undefined || expiring === undefined ? null : expiring.length ===
+              0 ? (
               <Text style={styles.empty}>
                 No hay prospectos que vayan a vencer en menos de 30 dias
               </Text>
