@@ -160,12 +160,14 @@ const styles = StyleSheet.create({
 });
 
 /**
- * How a long list of these cards is drawn: a screenful at first, then two cards at a time, and a
- * screen's height of cards kept on either side of the one shown. Larger batches or a wider window
- * hold a slow phone's main thread for more than 50 ms at a time while the list is scrolled fast.
+ * How a long list of these cards is drawn: six at first, what a phone's list shows under its
+ * header and search field, then two cards at a time, and a screen's height of cards kept on either
+ * side of the one shown. Every card more in the first drawing delays a narrowed list's first frame;
+ * larger batches or a wider window hold a slow phone's main thread for more than 50 ms at a time
+ * while the list is scrolled fast.
  */
 export const LIST_WINDOW = {
-  initialNumToRender: 8,
+  initialNumToRender: 6,
   maxToRenderPerBatch: 2,
   windowSize: 3,
 } as const;
