@@ -13,26 +13,16 @@ export function readDate(date: unknown): Dayjs | null {
 }
 
 /** The local wall-clock fields as one number, so that offset changes between two dates cancel out. */
-function wallClock(date: Dayjs | Date): number {
-  return date instanceof Date
-    ? Date.UTC(
-        date.getFullYear(),
-        date.getMonth(),
-        date.getDate(),
-        date.getHours(),
-        date.getMinutes(),
-        date.getSeconds(),
-        date.getMilliseconds(),
-      )
-    : Date.UTC(
-        date.year(),
-        date.month(),
-        date.date(),
-        date.hour(),
-        date.minute(),
-        date.second(),
-        date.millisecond(),
-      );
+function wallClock(date: Date): number {
+  return Date.UTC(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  );
 }
 
 // A list of thousands of prospects reads the same few hundred dates over and over (a filter, the
@@ -44,7 +34,7 @@ function wallClockOf(text: string): number | null {
   let wall = wallClocks.get(text);
   if (wall === undefined) {
     const date = readDate(text);
-    wall = date ? wallClock(date) : null;
+    wall = date ? wallClock(date.toDate()) : null;
     if (wallClocks.size >= WALL_CLOCKS_KEPT) wallClocks.clear();
     wallClocks.set(text, wall);
   }
