@@ -158,16 +158,3 @@ const styles = StyleSheet.create({
   red: { color: RED },
   arrow: { paddingHorizontal: 4, paddingVertical: 8, marginLeft: 4 },
 });
-
-/**
- * How a long list of these cards is drawn: six at first, what a phone's list shows under its
- * header and search field, then two cards at a time, and a screen's height of cards kept on either
- * side of the one shown. Every card more in the first drawing delays a narrowed list's first frame;
- * larger batches or a wider window hold a slow phone's main thread for more than 50 ms at a time
- * while the list is scrolled fast.
- */
-export const LIST_WINDOW = {
-  initialNumToRender: 6,
-  maxToRenderPerBatch: 2,
-  windowSize: 3,
-} as const;

@@ -8,16 +8,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ClientsStackParamList } from '../../navigation';
 import type { Cliente } from '../../records';
@@ -25,9 +16,9 @@ import { useAppTheme } from '../../theme';
 import { useFloatingRoom } from '../../widgets/ContentColumn';
 import FilteredPanel from '../../widgets/FilteredPanel';
 import { filterOptionsOf, ORDER_OPTIONS } from '../../widgets/FilterSelector';
-import ListCard, { CardNavigation, LIST_WINDOW } from '../../widgets/ListCard';
+import CardList from '../../widgets/CardList';
+import ListCard, { CardNavigation } from '../../widgets/ListCard';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
-import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import SearchField, { NarrowedSummary } from '../../widgets/SearchField';
 import { drawingKey, narrow, usePreparedSearch } from '../../widgets/search';
@@ -78,8 +69,8 @@ export default function ClientListScreen({ navigation }: Props) {
     [clientes, listSearch, listFilter],
   );
 
-  const renderItem = useCallback<ListRenderItem<Cliente>>(
-    ({ item }) => <ClientCard item={item} navigation={navigation} />,
+  const renderItem = useCallback(
+    (item: Cliente) => <ClientCard item={item} navigation={navigation} />,
     [navigation],
   );
 
@@ -106,18 +97,17 @@ export default function ClientListScreen({ navigation }: Props) {
   // Drawn again only when what it shows changes, not on every key typed in the field.
   const rows = useMemo(
     () => (
-      <FlatList
+      <CardList
         key={drawing}
         testID="client-list"
         data={shown}
-        keyExtractor={keyOf}
+        keyOf={keyOf}
         renderItem={renderItem}
-        contentContainerStyle={[styles.content, { paddingBottom: room }]}
-        {...LIST_WINDOW}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshColors(colors)} />
-        }
-        ListEmptyComponent={
+        top={LIST_PADDING}
+        bottom={room}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        empty={
           empty === 'failed' ? (
             <View style={emptyTop}>
               <LoadFailed onRetry={() => retry.current()} />
@@ -164,6 +154,5 @@ export default function ClientListScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingVertical: LIST_PADDING, flexGrow: 1 },
   empty: { textAlign: 'center', fontSize: 16, color: '#5b6b75' },
 });

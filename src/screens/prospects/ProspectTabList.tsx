@@ -1,20 +1,12 @@
 import React, { createContext, useCallback, useContext, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { LoadState } from '../../data/loadState';
 import { useAppTheme } from '../../theme';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
-import ListCard, { CardNavigation, LIST_WINDOW } from '../../widgets/ListCard';
+import CardList from '../../widgets/CardList';
+import ListCard, { CardNavigation } from '../../widgets/ListCard';
 import { Prospecto, prospectId } from '../../widgets/prospect';
-import { refreshColors } from '../../widgets/refreshColors';
 import { NarrowedSummary } from '../../widgets/SearchField';
 import { drawingKey, ListFilter, narrow, usePreparedSearch } from '../../widgets/search';
 import { prospectSearchFields } from './prospectFilters';
@@ -102,8 +94,8 @@ export default function ProspectTabList({
     [list, search, filter],
   );
   const entries = useMemo(() => entriesOf(visible), [visible]);
-  const renderItem = useCallback<ListRenderItem<Entry>>(
-    ({ item }) => <Card item={item.item} type={type} navigation={navigation} />,
+  const renderItem = useCallback(
+    (entry: Entry) => <Card item={entry.item} type={type} navigation={navigation} />,
     [type, navigation],
   );
   const empty = list.length > 0 ? null : state.loading ? 'loading' : 'empty';
@@ -111,15 +103,15 @@ export default function ProspectTabList({
   // Drawn again only when what it shows changes, not on every drawing of the screen.
   const rows = useMemo(
     () => (
-      <FlatList
+      <CardList
         key={drawing}
         testID={testID}
         data={entries}
-        keyExtractor={keyOf}
+        keyOf={keyOf}
         renderItem={renderItem}
-        contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
-        {...LIST_WINDOW}
-        ListEmptyComponent={
+        top={LIST_TOP}
+        bottom={bottomRoom}
+        empty={
           empty === 'loading' ? (
             <ActivityIndicator style={{ marginTop: height / 3 }} color={colors.primary} />
           ) : empty === 'empty' ? (
@@ -128,13 +120,8 @@ export default function ProspectTabList({
             </Text>
           ) : null
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            {...refreshColors(colors)}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={onRefresh}
       />
     ),
     [
@@ -163,8 +150,8 @@ export default function ProspectTabList({
 }
 
 const keyOf = (entry: Entry) => entry.key;
+const LIST_TOP = 8;
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 8, flexGrow: 1 },
   empty: { textAlign: 'center', color: '#5b6b75', fontSize: 16, paddingHorizontal: 24 },
 });

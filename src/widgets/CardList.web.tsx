@@ -1,0 +1,109 @@
+// In a browser, a long list of cards is drawn by a virtualizer over the page's own scrolling
+// element: only the cards in view and two on either side are mounted, each placed where the
+// measured heights above it end. The kit's list mounts a screen's height more on either side, in
+// later batches, and measures every cell in a task of its own; on a slow phone a narrowing or a
+// fast scroll then held the main thread for well over 50 ms.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import React, { useCallback, useRef, type CSSProperties } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import type { CardListProps } from './CardList';
+
+export type { CardListProps } from './CardList';
+
+/** A card's height before it is measured: a card with a one-line name. */
+const ESTIMATED_HEIGHT = 96;
+/** Cards mounted beyond each edge of the view, so that a short scroll shows no gap. */
+const OVERSCAN = 2;
+
+export default function CardList<T>({
+  testID,
+  data,
+  keyOf,
+  renderItem,
+  top,
+  bottom,
+  empty,
+}: CardListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const { width, height } = useWindowDimensions();
+  // Both stay the same between drawings: a new one has the virtualizer place all the cards again.
+  const itemKey = useCallback((index: number) => keyOf(data[index], index), [data, keyOf]);
+  const virtualizer = useVirtualizer({
+    count: data.length,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    measureElement,
+    getItemKey: itemKey,
+    paddingStart: top,
+    paddingEnd: bottom,
+    overscan: OVERSCAN,
+    // The list's own height is known once it is laid out; until then, most of the window's.
+    initialRect: { width, height: height * 0.7 },
+    // A scroll moves the mounted cards without drawing them again; new cards are drawn in a task
+    // of their own, not inside the frame that scrolled, which still has its layout and paint to do.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+    useFlushSync: false,
+  });
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <div ref={scroller} data-testid={testID} style={styles.scroller}>
+      {data.length === 0 ? (
+        <div style={styles.emptyBox}>{empty}</div>
+      ) : (
+        <div ref={virtualizer.containerRef} style={styles.content}>
+          {rows.map((row) => (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={styles.row}
+            >
+              {renderItem(data[row.index])}
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const estimateSize = () => ESTIMATED_HEIGHT;
+
+/**
+ * A card's height. A card just mounted keeps the height known from before, or the estimate,
+ * without reading the page's layout in the middle of drawing it; the resize observer brings its
+ * real height once the page is laid out, and the cards below move before the frame is painted.
+ */
+const measureElement: NonNullable<
+  Parameters<typeof useVirtualizer<HTMLDivElement, HTMLDivElement>>[0]['measureElement']
+> = (element, entry, instance) => {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (entry) return Math.round(element.getBoundingClientRect().height);
+  const key = instance.options.getItemKey(instance.indexFromElement(element));
+  return instance.itemSizeCache.get(key) ?? ESTIMATED_HEIGHT;
+};
+
+const styles = {
+  scroller: {
+    flex: '1 1 0%',
+    minHeight: 0,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    position: 'relative',
+    display: 'flex',
+    flexDirection: 'column',
+  },
+  emptyBox: { display: 'flex', flexDirection: 'column', flexGrow: 1 },
+  content: { position: 'relative', width: '100%', flexShrink: 0 },
+  row: {
+    position: 'absolute',
+    left: 0,
+    width: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    contain: 'layout paint style',
+  },
+} satisfies Record<string, CSSProperties>;
