@@ -29,6 +29,8 @@ export default function CardList<T>({
   const { width, height } = useWindowDimensions();
   // Both stay the same between drawings: a new one has the virtualizer place all the cards again.
   const itemKey = useCallback((index: number) => keyOf(data[index], index), [data, keyOf]);
+  // Its functions go to the page's own elements only, never to a memoised child.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: data.length,
     getScrollElement: () => scroller.current,
