@@ -8,7 +8,10 @@ import { refreshColors } from './refreshColors';
 export interface CardListProps<T> {
   testID: string;
   data: readonly T[];
-  /** A key that stays the same while the entry does. */
+  /**
+   * A key that stays the same while the entry does. A browser's list, which mounts only the cards
+   * in view, places them by position and does not ask for it.
+   */
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T) => React.ReactElement;
   /** Room above the first card and below the last, so that the floating button never hides it. */

@@ -1,10 +1,11 @@
 // In a browser, a long list of cards is drawn by a virtualizer over the page's own scrolling
 // element: only the cards in view and two on either side are mounted, each placed where the
-// measured heights above it end. The kit's list mounts a screen's height more on either side, in
+// measured heights above it end. Cards are keyed by position: the list is drawn anew for each
+// narrowing, and a key for each of thousands of entries would be worked out on every reply. The kit's list mounts a screen's height more on either side, in
 // later batches, and measures every cell in a task of its own; on a slow phone a narrowing or a
 // fast scroll then held the main thread for well over 50 ms.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import React, { useCallback, useRef, type CSSProperties } from 'react';
+import React, { useRef, type CSSProperties } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { CardListProps } from './CardList';
@@ -19,7 +20,6 @@ const OVERSCAN = 2;
 export default function CardList<T>({
   testID,
   data,
-  keyOf,
   renderItem,
   top,
   bottom,
@@ -27,8 +27,6 @@ export default function CardList<T>({
 }: CardListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const { width, height } = useWindowDimensions();
-  // Both stay the same between drawings: a new one has the virtualizer place all the cards again.
-  const itemKey = useCallback((index: number) => keyOf(data[index], index), [data, keyOf]);
   // Its functions go to the page's own elements only, never to a memoised child.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -36,7 +34,6 @@ export default function CardList<T>({
     getScrollElement: () => scroller.current,
     estimateSize,
     measureElement,
-    getItemKey: itemKey,
     paddingStart: top,
     paddingEnd: bottom,
     overscan: OVERSCAN,

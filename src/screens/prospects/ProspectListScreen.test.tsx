@@ -9,7 +9,7 @@ import type { SessionState } from '../../session/types';
 import { FakeServer, startFakeServer } from '../../test/fakeServer';
 import { Cached, renderScreen } from '../../test/render';
 import ProspectListScreen from './ProspectListScreen';
-import { entriesOf } from './ProspectTabList';
+import { listKeys } from './ProspectTabList';
 
 const broker = { id: 7, nombre: 'Mariana', apellidos: 'López' };
 
@@ -428,13 +428,13 @@ describe('without the server', () => {
 
 describe('list keys', () => {
   test('follow the identifiers, so an entry keeps its key when others come or go', () => {
-    const keys = (list: unknown[]) => entriesOf(list).map((entry) => entry.key);
-    expect(keys([{ id: 3 }, { idProspecto: 4 }, null, { id: 3 }, {}])).toEqual([
+    expect(listKeys([{ id: 3 }, { idProspecto: 4 }, null, { id: 3 }, {}])).toEqual([
       'id:3',
       'id:4',
+      'pos:2',
       'id:3#1',
       'pos:4',
     ]);
-    expect(keys([{ id: 0 }, { id: 3 }])).toEqual(['id:0', 'id:3']);
+    expect(listKeys([{ id: 0 }, { id: 3 }])).toEqual(['id:0', 'id:3']);
   });
 });

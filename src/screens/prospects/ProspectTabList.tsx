@@ -14,28 +14,28 @@ import type { ProspectTab } from './useProspectLists';
 
 const Card = React.memo(ListCard);
 
-interface Entry {
-  key: string;
-  item: Prospecto;
-}
-
 /**
- * The drawable entries of a list as the server sent it, each with a key that stays the same while
- * the entry does: its identifier, with a mark for repeats. Entries that are not records are skipped.
+ * The keys of a list's entries, each the same while the entry is: its identifier, with a mark for
+ * repeats, or its position when it has none.
  */
-export function entriesOf(list: readonly unknown[]): Entry[] {
+export function listKeys(list: readonly unknown[]): string[] {
   const seen = new Map<string, number>();
-  const entries: Entry[] = [];
-  list.forEach((value, index) => {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return;
-    const item = value as Prospecto;
-    const id = prospectId(item);
+  return list.map((value, index) => {
+    const id =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? prospectId(value as Prospecto)
+        : undefined;
     const base = typeof id === 'string' || typeof id === 'number' ? `id:${id}` : `pos:${index}`;
     const repeat = seen.get(base) ?? 0;
     seen.set(base, repeat + 1);
-    entries.push({ key: repeat === 0 ? base : `${base}#${repeat}`, item });
+    return repeat === 0 ? base : `${base}#${repeat}`;
   });
-  return entries;
+}
+
+/** The key of each entry, worked out for the whole list only when the first one is asked for. */
+function keysWhenAsked(list: readonly unknown[]) {
+  let keys: string[] | undefined;
+  return (_: unknown, index: number) => (keys ??= listKeys(list))[index];
 }
 
 const NO_ENTRIES: readonly Prospecto[] = [];
@@ -93,9 +93,9 @@ export default function ProspectTabList({
     () => narrow(list, search, prospectSearchFields, filter),
     [list, search, filter],
   );
-  const entries = useMemo(() => entriesOf(visible), [visible]);
+  const keyOf = useMemo(() => keysWhenAsked(visible), [visible]);
   const renderItem = useCallback(
-    (entry: Entry) => <Card item={entry.item} type={type} navigation={navigation} />,
+    (item: Prospecto) => <Card item={item} type={type} navigation={navigation} />,
     [type, navigation],
   );
   const empty = list.length > 0 ? null : state.loading ? 'loading' : 'empty';
@@ -106,7 +106,7 @@ export default function ProspectTabList({
       <CardList
         key={drawing}
         testID={testID}
-        data={entries}
+        data={visible}
         keyOf={keyOf}
         renderItem={renderItem}
         top={LIST_TOP}
@@ -127,7 +127,8 @@ export default function ProspectTabList({
     [
       drawing,
       testID,
-      entries,
+      visible,
+      keyOf,
       renderItem,
       bottomRoom,
       empty,
@@ -149,7 +150,6 @@ export default function ProspectTabList({
   );
 }
 
-const keyOf = (entry: Entry) => entry.key;
 const LIST_TOP = 8;
 
 const styles = StyleSheet.create({
