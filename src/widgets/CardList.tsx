@@ -2,26 +2,10 @@ import React, { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '../theme';
+import type { CardListProps } from './CardListProps';
 import { refreshColors } from './refreshColors';
 
-/** A long list of cards, as the list screens draw it: only the cards near the ones on show. */
-export interface CardListProps<T> {
-  testID: string;
-  data: readonly T[];
-  /**
-   * A key that stays the same while the entry does. A browser's list, which mounts only the cards
-   * in view, places them by position and does not ask for it.
-   */
-  keyOf: (item: T, index: number) => string;
-  renderItem: (item: T) => React.ReactElement;
-  /** Room above the first card and below the last, so that the floating button never hides it. */
-  top: number;
-  bottom: number;
-  /** What shows when there are no entries at all. */
-  empty: React.ReactElement | null;
-  refreshing: boolean;
-  onRefresh: () => void;
-}
+export type { CardListProps } from './CardListProps';
 
 /**
  * How a long list of cards is drawn on a phone: six at first, what a phone's list shows under its

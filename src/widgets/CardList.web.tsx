@@ -8,9 +8,9 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import React, { useRef, type CSSProperties } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { CardListProps } from './CardList';
+import type { CardListProps } from './CardListProps';
 
-export type { CardListProps } from './CardList';
+export type { CardListProps } from './CardListProps';
 
 /** A card's height before it is measured: a card with a one-line name. */
 const ESTIMATED_HEIGHT = 96;

@@ -1,0 +1,21 @@
+import type React from 'react';
+
+/** A long list of cards, as the list screens draw it: only the cards near the ones on show. */
+export interface CardListProps<T> {
+  testID: string;
+  data: readonly T[];
+  /**
+   * A key that stays the same while the entry does. A browser's list, which mounts only the cards
+   * in view, places them by position and does not ask for it.
+   */
+  keyOf: (item: T, index: number) => string;
+  renderItem: (item: T) => React.ReactElement;
+  /** Room above the first card and below the last, so that the floating button never hides it. */
+  top: number;
+  bottom: number;
+  /** What shows when there are no entries at all. */
+  empty: React.ReactElement | null;
+  /** Pull to refresh, which only a phone's list offers. */
+  refreshing: boolean;
+  onRefresh: () => void;
+}
