@@ -22,6 +22,7 @@ export const LIST_WINDOW = {
 
 export default function CardList<T>({
   testID,
+  drawing,
   data,
   keyOf,
   renderItem,
@@ -35,6 +36,7 @@ export default function CardList<T>({
   const drawItem = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
   return (
     <FlatList
+      key={drawing}
       testID={testID}
       data={data}
       keyExtractor={keyOf}

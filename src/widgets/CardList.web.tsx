@@ -1,11 +1,11 @@
 // In a browser, a long list of cards is drawn by a virtualizer over the page's own scrolling
 // element: only the cards in view and two on either side are mounted, each placed where the
-// measured heights above it end. Cards are keyed by position: the list is drawn anew for each
-// narrowing, and a key for each of thousands of entries would be worked out on every reply. The kit's list mounts a screen's height more on either side, in
+// measured heights above it end. Cards are keyed by position: a narrowing hands the mounted cards
+// their new entries in place, and no key is worked out for each of thousands of entries. The kit's list mounts a screen's height more on either side, in
 // later batches, and measures every cell in a task of its own; on a slow phone a narrowing or a
 // fast scroll then held the main thread for well over 50 ms.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import React, { useRef, type CSSProperties } from 'react';
+import React, { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { CardListProps } from './CardListProps';
@@ -19,6 +19,7 @@ const OVERSCAN = 2;
 
 export default function CardList<T>({
   testID,
+  drawing,
   data,
   renderItem,
   top,
@@ -45,6 +46,14 @@ export default function CardList<T>({
     directDomUpdatesMode: 'position',
     useFlushSync: false,
   });
+  // A new narrowing keeps the list and its mounted cards, which take the new entries in place,
+  // and starts at the top.
+  const drawn = useRef(drawing);
+  useLayoutEffect(() => {
+    if (drawn.current === drawing) return;
+    drawn.current = drawing;
+    virtualizer.scrollToOffset(0);
+  }, [drawing, virtualizer]);
   const rows = virtualizer.getVirtualItems();
   return (
     <div ref={scroller} data-testid={testID} style={styles.scroller}>

@@ -3,6 +3,8 @@ import type React from 'react';
 /** A long list of cards, as the list screens draw it: only the cards near the ones on show. */
 export interface CardListProps<T> {
   testID: string;
+  /** What the list shows, as the search and filter narrow it: when it changes, it starts at its top. */
+  drawing: string;
   data: readonly T[];
   /**
    * A key that stays the same while the entry does. A browser's list, which mounts only the cards

@@ -98,7 +98,7 @@ export default function ClientListScreen({ navigation }: Props) {
   const rows = useMemo(
     () => (
       <CardList
-        key={drawing}
+        drawing={drawing}
         testID="client-list"
         data={shown}
         keyOf={keyOf}

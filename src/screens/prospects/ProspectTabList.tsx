@@ -104,7 +104,7 @@ export default function ProspectTabList({
   const rows = useMemo(
     () => (
       <CardList
-        key={drawing}
+        drawing={drawing}
         testID={testID}
         data={visible}
         keyOf={keyOf}
