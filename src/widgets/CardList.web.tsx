@@ -1,9 +1,10 @@
 // In a browser, a long list of cards is drawn by a virtualizer over the page's own scrolling
 // element: only the cards in view and two on either side are mounted, each placed where the
 // measured heights above it end. Cards are keyed by position: a narrowing hands the mounted cards
-// their new entries in place, and no key is worked out for each of thousands of entries. The kit's list mounts a screen's height more on either side, in
-// later batches, and measures every cell in a task of its own; on a slow phone a narrowing or a
-// fast scroll then held the main thread for well over 50 ms.
+// their new entries in place, and no key is worked out for each of thousands of entries. The
+// kit's list mounts a screen's height more on either side, in later batches, and measures every
+// cell in a task of its own; on a slow phone a narrowing or a fast scroll then held the main
+// thread for well over 50 ms.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import React, { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useWindowDimensions } from 'react-native';
