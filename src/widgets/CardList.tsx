@@ -14,7 +14,7 @@ export type { CardListProps } from './CardListProps';
  * larger batches or a wider window hold a slow phone's main thread for more than 50 ms at a time
  * while the list is scrolled fast.
  */
-export const LIST_WINDOW = {
+const LIST_WINDOW = {
   initialNumToRender: 6,
   maxToRenderPerBatch: 2,
   windowSize: 3,
