@@ -1,31 +1,22 @@
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
-import { formatDate, remainingDays, twoDigits } from './dates';
-import { Box, Inline, Line, Press } from './light';
+import { cardFacts, CardNavigation, openDetail } from './cardFacts';
+import { formatDate, twoDigits } from './dates';
 import { Picture } from './pictures';
-import { cardKind, CardKindName, isWon, Prospecto, prospectId } from './prospect';
+import type { CardKindName, Prospecto } from './prospect';
 import { textOf as shown } from './text';
 
 /** Dark enough for 4.5:1 on white at the card's small sizes. */
 const GREY = '#666f77';
 const RED = '#e60f5f';
 
-/** The card only needs to move within the stack that shows the list. */
-export interface CardNavigation {
-  navigate(...args: any[]): void;
-}
-
-/** Counts may arrive as numbers or texts; anything that is not a positive count shows nothing. */
-function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
+export type { CardNavigation } from './cardFacts';
 
 /**
  * One row of the client list, the active-prospect list or the prospect history. A tap anywhere on
- * it opens the entry's detail.
+ * it opens the entry's detail. A browser draws its own version of it, with the same texts.
  */
 export default function ListCard({
   item,
@@ -37,85 +28,64 @@ export default function ListCard({
   navigation: CardNavigation;
 }) {
   const { colors } = useAppTheme();
-  const kind = cardKind(type);
-  const isClient = kind === 'cliente';
-  const won = kind === 'prospectoh' && isWon(item.ganadoPerdido);
-
-  const open = () => {
-    const id = isClient ? item.id : prospectId(item);
-    // An entry without its id has no detail to open.
-    if (id === undefined) return;
-    if (isClient) navigation.navigate('DetalleCliente', { idCliente: id });
-    else navigation.navigate('DetalleProspecto', { idProspecto: id });
-  };
-
-  const icon = isClient
-    ? 'icn_clientes_1'
-    : kind === 'prospecto'
-      ? 'icn_prospectos_1'
-      : won
-        ? 'icn_prospecto_ganado'
-        : 'icn_prospecto_perdido';
-
-  const precot = isClient ? 0 : count(item.precot);
-  const personalizadas = isClient ? 0 : count(item.personalizadas);
-  const days = remainingDays(item.fechaLimite);
+  const { kind, won, icon, precot, personalizadas, days } = cardFacts(item, type);
+  const open = () => openDetail(item, type, navigation);
 
   return (
-    <Press style={styles.card} onPress={open} accessibilityRole="button" testID="list-card">
+    <Pressable style={styles.card} onPress={open} accessibilityRole="button" testID="list-card">
       <Picture name={icon} width={44} height={44} testID={icon} />
-      <Box style={[styles.rule, { backgroundColor: colors.primary }]} />
-      <Box style={styles.body}>
+      <View style={[styles.rule, { backgroundColor: colors.primary }]} />
+      <View style={styles.body}>
         {/* The name has the card's width, two lines of it; the RFC, which tells entries apart, is
             never cut. */}
-        <Line style={[styles.name, { color: colors.secondary }]} numberOfLines={2}>
+        <Text style={[styles.name, { color: colors.secondary }]} numberOfLines={2}>
           {shown(item.nombreEmpresa)}
-        </Line>
-        <Box style={styles.details}>
-          <Box style={styles.texts}>
+        </Text>
+        <View style={styles.details}>
+          <View style={styles.texts}>
             {/* A no-break space: "RFC:" never parts from its value. */}
-            <Line style={[styles.line, styles.rfc]}>{`RFC:\u00a0${shown(item.rfc)}`}</Line>
+            <Text style={[styles.line, styles.rfc]}>{`RFC:\u00a0${shown(item.rfc)}`}</Text>
             {precot > 0 ? (
-              <Line style={styles.line}>
-                <Inline style={styles.bold}>Precotizaciones: </Inline>
-                <Inline style={styles.grey}>{twoDigits(precot)}</Inline>
-              </Line>
+              <Text style={styles.line}>
+                <Text style={styles.bold}>Precotizaciones: </Text>
+                <Text style={styles.grey}>{twoDigits(precot)}</Text>
+              </Text>
             ) : null}
-          </Box>
-          <Box style={styles.dates}>
-            <Line style={[styles.small, styles.grey]}>{shown(item.fecha)}</Line>
-            <Line style={styles.small}>{formatDate(item.fechaCreacion)}</Line>
+          </View>
+          <View style={styles.dates}>
+            <Text style={[styles.small, styles.grey]}>{shown(item.fecha)}</Text>
+            <Text style={styles.small}>{formatDate(item.fechaCreacion)}</Text>
             {kind === 'prospecto' ? (
-              <Line style={[styles.small, styles.bold]}>
-                <Inline style={styles.red}>{days === null ? '—' : String(days)}</Inline> días
+              <Text style={[styles.small, styles.bold]}>
+                <Text style={styles.red}>{days === null ? '—' : String(days)}</Text> días
                 restantes
-              </Line>
+              </Text>
             ) : kind === 'prospectoh' ? (
-              <Line
+              <Text
                 style={[styles.small, styles.bold, { color: won ? colors.primary : RED }]}
                 testID="resultado"
               >
                 {shown(item.ganadoPerdido)}
-              </Line>
+              </Text>
             ) : (
-              <Line style={styles.small}> </Line>
+              <Text style={styles.small}> </Text>
             )}
             {personalizadas > 0 ? (
-              <Line style={styles.small}>
-                <Inline style={{ color: colors.buttonsOrange }}>Personalizadas: </Inline>
-                <Inline style={styles.grey}>{twoDigits(personalizadas)}</Inline>
-              </Line>
+              <Text style={styles.small}>
+                <Text style={{ color: colors.buttonsOrange }}>Personalizadas: </Text>
+                <Text style={styles.grey}>{twoDigits(personalizadas)}</Text>
+              </Text>
             ) : (
-              <Line style={styles.small}> </Line>
+              <Text style={styles.small}> </Text>
             )}
-          </Box>
-        </Box>
-      </Box>
+          </View>
+        </View>
+      </View>
       {/* The whole card is the button: a second one inside it would be a nested control. */}
-      <Box style={styles.arrow} aria-hidden testID="ver-detalle">
+      <View style={styles.arrow} aria-hidden testID="ver-detalle">
         <Picture name="icn_flecha_detalle" width={22} height={22} color={colors.primary} />
-      </Box>
-    </Press>
+      </View>
+    </Pressable>
   );
 }
 
@@ -130,18 +100,11 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     marginHorizontal: 12,
     marginVertical: 5,
-    // A browser repaints a blurred shadow on every card of every scroll step, too slow on a slow
-    // phone: there a hairline edge stands in for it.
-    ...Platform.select({
-      web: { borderWidth: 1, borderColor: '#dfe6ea' },
-      default: {
-        shadowColor: '#000',
-        shadowOpacity: 0.08,
-        shadowRadius: 4,
-        shadowOffset: { width: 0, height: 1 },
-        elevation: 2,
-      },
-    }),
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
   },
   rule: { width: 1, alignSelf: 'stretch', marginHorizontal: 10, opacity: 0.5 },
   body: { flex: 1, minWidth: 0 },
