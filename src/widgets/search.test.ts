@@ -53,6 +53,31 @@ describe('narrowing a list', () => {
     expect(narrow(list, search, fields, filter).map((entry) => entry.name)).toEqual(names);
   });
 
+  // The list's texts are searched as one: a match must still belong to one entry, and each entry
+  // shows once, in its place.
+  describe('the entries found by one scan of the whole list', () => {
+    const rows = ['Casa Ab', 'Cd Norte', '', 'Ana y Ana', 'Zeta ana'].map((name) => ({ name }));
+    const byName = (entry: { name: string }) => [entry.name];
+    test.each([
+      ['the end of one and the start of the next do not join', 'abcd', []],
+      ['an entry that holds it twice shows once', 'ana', ['Ana y Ana', 'Zeta ana']],
+      ['the first and the last entry', 'a', ['Casa Ab', 'Ana y Ana', 'Zeta ana']],
+      ['after an entry with no text', 'yana', ['Ana y Ana']],
+      ['the last entry alone', 'zeta', ['Zeta ana']],
+    ])('%s', (_label, search, names) => {
+      expect(narrow(rows, search, byName).map((entry) => entry.name)).toEqual(names);
+    });
+
+    test('a new list is searched as it stands, not as the one before it', () => {
+      expect(narrow(rows, 'norte', byName)).toHaveLength(1);
+      const next = [{ name: 'Norte Uno' }, { name: 'Sur' }, { name: 'Norte Dos' }];
+      expect(narrow(next, 'norte', byName).map((entry) => entry.name)).toEqual([
+        'Norte Uno',
+        'Norte Dos',
+      ]);
+    });
+  });
+
   // A list drawn from the same array is not drawn again: a key that keeps every entry costs nothing.
   test('a narrowing that keeps every entry gives the list itself; one that drops any, a new list', () => {
     expect(narrow(list, 'a', fields)).toBe(list);

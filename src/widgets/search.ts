@@ -63,6 +63,48 @@ export interface ListFilter<T> {
   keeps(entry: T): boolean;
 }
 
+// A list's texts joined in one, apart by the same line break, with where each entry's text
+// starts: one scan of it for the query finds the entries that hold it, in place of a look-up and
+// a search for each of thousands of entries on every key.
+interface JoinedTexts {
+  fieldsOf: (entry: never) => readonly unknown[];
+  text: string;
+  starts: number[];
+}
+const joined = new WeakMap<readonly unknown[], JoinedTexts>();
+
+function joinedTexts<T>(list: readonly T[], fieldsOf: (entry: T) => readonly unknown[]) {
+  let texts = joined.get(list);
+  if (texts === undefined || texts.fieldsOf !== fieldsOf) {
+    const starts: number[] = [];
+    let at = 0;
+    const parts = list.map((entry) => {
+      const text = textOf(entry, fieldsOf);
+      starts.push(at);
+      at += text.length + SEPARATOR.length;
+      return text;
+    });
+    texts = { fieldsOf, text: parts.join(SEPARATOR), starts };
+    joined.set(list, texts);
+  }
+  return texts;
+}
+
+/** The entries whose text holds `query`, in the list's order, each once. */
+function holding<T>(list: readonly T[], fieldsOf: (entry: T) => readonly unknown[], query: string) {
+  const { text, starts } = joinedTexts(list, fieldsOf);
+  const found: T[] = [];
+  let entry = 0;
+  for (let at = text.indexOf(query); at !== -1; ) {
+    while (entry + 1 < starts.length && starts[entry + 1] <= at) entry++;
+    found.push(list[entry]);
+    // On from the next entry's text: an entry that holds the query twice is kept once.
+    if (entry + 1 >= starts.length) break;
+    at = text.indexOf(query, starts[entry + 1]);
+  }
+  return found;
+}
+
 /**
  * The entries that pass the chosen filter and hold the search text in one of the fields that
  * `fieldsOf` names. When every entry passes, the list itself comes back, so that a list drawn from
@@ -76,12 +118,9 @@ export function narrow<T>(
 ): T[] {
   const query = prepareQuery(search);
   if (!query && !filter) return list as T[];
-  const kept = list.filter(
-    (entry) =>
-      (!filter || filter.keeps(entry)) &&
-      (!query || textOf(entry, fieldsOf).includes(query.compact)),
-  );
-  return kept.length === list.length ? (list as T[]) : kept;
+  const searched = query ? holding(list, fieldsOf, query.compact) : list;
+  const kept = filter ? searched.filter((entry) => filter.keeps(entry)) : searched;
+  return kept.length === list.length ? (list as T[]) : (kept as T[]);
 }
 
 /**
@@ -112,6 +151,7 @@ export function prepareWhenIdle<T>(
     do textOf(list[next++], fieldsOf);
     while (next < list.length && performance.now() < until);
     if (next < list.length) later(step);
+    else joinedTexts(list, fieldsOf);
   };
   if (list.length > 0) later(step);
   return () => {
