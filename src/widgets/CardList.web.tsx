@@ -53,7 +53,7 @@ export default function CardList<T>({
   useLayoutEffect(() => {
     if (drawn.current === drawing) return;
     drawn.current = drawing;
-    virtualizer.scrollToOffset(0);
+    if (virtualizer.scrollOffset) virtualizer.scrollToOffset(0);
   }, [drawing, virtualizer]);
   const rows = virtualizer.getVirtualItems();
   return (

@@ -1,9 +1,10 @@
-import React, { startTransition, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Circle, Path, Svg } from './pictures/shapes';
 
 import { addSearchKeys } from '../platform/keyboard';
 import { useAppTheme } from '../theme';
+import { handOnKey } from './typing';
 
 const GREY = '#5b6b75';
 
@@ -38,8 +39,8 @@ export default function SearchField({
   const { colors } = useAppTheme();
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
-  // The field draws each key itself at once; the screen hears of it as a transition, so that the
-  // key's frame draws only the field and the narrowing of a long list never holds it back.
+  // The field draws each key itself at once; on the phones the screen hears of it as a
+  // transition, so that the key's frame draws only the field and a narrowing never holds it back.
   const [shown, setShown] = useState(value);
   // The texts passed on that the screen has not handed back yet: a key typed while the screen
   // still draws an earlier one must not be overwritten when that earlier text comes back.
@@ -47,7 +48,7 @@ export default function SearchField({
   const change = (text: string) => {
     setShown(text);
     pending.current.push(text);
-    startTransition(() => onChange(text));
+    handOnKey(() => onChange(text));
   };
   const latest = useRef(change);
   useEffect(() => {

@@ -1,13 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ClientsStackParamList } from '../../navigation';
@@ -21,6 +13,7 @@ import ListCard, { CardNavigation } from '../../widgets/ListCard';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import SearchField, { NarrowedSummary } from '../../widgets/SearchField';
+import { useTypedValue } from '../../widgets/typing';
 import { drawingKey, narrow, usePreparedSearch } from '../../widgets/search';
 import { CLIENT_FILTERS, clientSearchFields } from './clientFilters';
 import { useClientList } from './useClientList';
@@ -54,10 +47,9 @@ export default function ClientListScreen({ navigation }: Props) {
   // Both narrow the list held: neither asks the server.
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState(0);
-  // The field shows each key at once; the list follows in the background, and a drawing of it
-  // still under way is given up for the next key, so that typing never waits on a long list.
-  const listSearch = useDeferredValue(search);
-  const listFilter = useDeferredValue(filter);
+  // The field shows each key at once; on the phones the list follows in the background.
+  const listSearch = useTypedValue(search);
+  const listFilter = useTypedValue(filter);
   const shown = useMemo(
     () =>
       narrow(

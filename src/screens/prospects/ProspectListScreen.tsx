@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useDeferredValue, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { filterOptionsOf, ORDER_OPTIONS } from '../../widgets/FilterSelector';
 import { Picture } from '../../widgets/pictures';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import SearchField from '../../widgets/SearchField';
+import { useTypedValue } from '../../widgets/typing';
 import { PROSPECT_FILTERS } from './prospectFilters';
 import ProspectTabList, { TabLists, TabListsContext } from './ProspectTabList';
 import { useProspectLists } from './useProspectLists';
@@ -39,10 +40,9 @@ export default function ProspectListScreen({ navigation }: Props) {
   // One search and one filter for both tabs: the text stays when the tab changes.
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState(0);
-  // The field shows each key at once; the lists follow in the background, and a drawing of them
-  // still under way is given up for the next key, so that typing never waits on a long list.
-  const listSearch = useDeferredValue(search);
-  const listFilter = useDeferredValue(filter);
+  // The field shows each key at once; on the phones the lists follow in the background.
+  const listSearch = useTypedValue(search);
+  const listFilter = useTypedValue(filter);
   const lists: TabLists = {
     activos: { state: activos, refreshing: refreshing.activos, onRefresh: refreshActivos },
     historial: { state: historial, refreshing: refreshing.historial, onRefresh: refreshHistorial },
