@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useConfirmSession } from '../data/session';
@@ -25,14 +25,21 @@ export default function SplashScreen({
   const confirmSession = useConfirmSession();
   const showStatusBar = useShowStatusBar();
   const entry = useEntry();
+  // When the splash was drawn: its effects may get their turn a little later, on a slow phone a
+  // tenth of a second or more, and the wait is the splash's time on screen.
+  const drawnAt = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    drawnAt.current = performance.now();
+  }, []);
 
   useEffect(() => {
     entry.keepTried();
     // A secondary session is never restored; a start after one returns the master home.
     const actingEnded = takeActingMark();
     const restore = async () => {
-      // The wait runs from the splash's first paint, the reads of the stored session within it.
-      const waited = wait(SPLASH_WAIT_MS);
+      // The wait runs from the splash's first drawing, the reads of the stored session within it.
+      const since = performance.now() - (drawnAt.current ?? performance.now());
+      const waited = wait(Math.max(0, SPLASH_WAIT_MS - since));
       const remembered = await session.loadRemembered();
       // A stored session most likely leads to the drawer: its code loads during the wait.
       if (remembered) preloadWhenIdleSections(['drawer']);
