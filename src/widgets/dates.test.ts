@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import { formatDate, remainingDays, twoDigits } from './dates';
 
 // Local wall-clock times; the test run uses a zone with daylight-saving changes
@@ -24,6 +26,8 @@ describe('remainingDays', () => {
     ['2 days 23 hours over the spring change', '2026-03-10T11:00:00', local(2026, 3, 7, 12), 2],
     ['2 days 23.5 hours over the autumn change', '2026-11-03T11:30:00', local(2026, 10, 31, 12), 2],
     ['a server date-time with a space', '2026-06-12 13:00:00', local(2026, 6, 9, 12), 3],
+    ['a date-time with a fraction', '2026-06-12T12:00:00.250', local(2026, 6, 9, 12), 3],
+    ['a day out of range rolls over', '2026-06-31', local(2026, 6, 9), 22],
     ['absent', undefined, local(2026, 6, 9, 12), 0],
     ['null', null, local(2026, 6, 9, 12), 0],
     ['not a date', 'pendiente', local(2026, 6, 9, 12), null],
@@ -52,6 +56,22 @@ describe('formatDate', () => {
     ['not a text', 20260305, '—'],
   ])('%s', (_label, date, expected) => {
     expect(formatDate(date)).toBe(expected);
+  });
+
+  // The server's own forms are read without the date library, the others with it: both must give
+  // the day the library gives.
+  test.each([
+    '2026-03-05T10:20:00',
+    '2026-03-05 23:59:59.9999',
+    '2026-03-05T10:20',
+    '2026-02-30',
+    '2026-13-01T00:00:00',
+    '2026-03-05T23:30:00Z',
+    '2026-03-05T23:30:00-08:00',
+    '20260305',
+    '2026/03/05',
+  ])('%s reads as the date library reads it', (text) => {
+    expect(formatDate(text)).toBe(dayjs(text).format('DD/MM/YYYY'));
   });
 });
 

@@ -12,6 +12,26 @@ export function readDate(date: unknown): Dayjs | null {
   return parsed.isValid() ? parsed : null;
 }
 
+// The forms the server writes, read without the date library: a list draws thousands of dates.
+// The same local date that the library gives them, month or day out of range rolling over alike.
+const SERVER_FORM = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?$/;
+
+/** A date text as a local date, as `readDate` reads it; null for a text that is not a date. */
+function localDate(text: string): Date | null {
+  const form = SERVER_FORM.exec(text);
+  if (!form) return readDate(text)?.toDate() ?? null;
+  const [, year, month, day, hours, minutes, seconds, fraction] = form;
+  return new Date(
+    Number(year),
+    Number(month) - 1,
+    Number(day),
+    Number(hours ?? 0),
+    Number(minutes ?? 0),
+    Number(seconds ?? 0),
+    Number((fraction ?? '0').substring(0, 3)),
+  );
+}
+
 /** The local wall-clock fields as one number, so that offset changes between two dates cancel out. */
 function wallClock(date: Date): number {
   return Date.UTC(
@@ -33,8 +53,8 @@ const WALL_CLOCKS_KEPT = 20000;
 function wallClockOf(text: string): number | null {
   let wall = wallClocks.get(text);
   if (wall === undefined) {
-    const date = readDate(text);
-    wall = date ? wallClock(date.toDate()) : null;
+    const date = localDate(text);
+    wall = date ? wallClock(date) : null;
     if (wallClocks.size >= WALL_CLOCKS_KEPT) wallClocks.clear();
     wallClocks.set(text, wall);
   }
@@ -63,8 +83,10 @@ export function remainingDays(
  */
 export function formatDate(date: unknown): string {
   if (date === undefined || date === null) return '';
-  const parsed = readDate(date);
-  return parsed ? parsed.format('DD/MM/YYYY') : '—';
+  const parsed = typeof date === 'string' && date.trim() !== '' ? localDate(date) : null;
+  if (!parsed) return '—';
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(parsed.getDate())}/${pad(parsed.getMonth() + 1)}/${String(parsed.getFullYear()).padStart(4, '0')}`;
 }
 
 /** Counts below 10 take a leading zero: 7 is "07", 12 is "12". */
