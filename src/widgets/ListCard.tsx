@@ -2,10 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
-import { cardFacts, CardNavigation, openDetail } from './cardFacts';
+import { cardFacts, openDetail, type ListCardProps } from './cardFacts';
 import { formatDate, twoDigits } from './dates';
 import { Picture } from './pictures';
-import type { CardKindName, Prospecto } from './prospect';
 import { textOf as shown } from './text';
 
 /** Dark enough for 4.5:1 on white at the card's small sizes. */
@@ -18,15 +17,7 @@ export type { CardNavigation } from './cardFacts';
  * One row of the client list, the active-prospect list or the prospect history. A tap anywhere on
  * it opens the entry's detail. A browser draws its own version of it, with the same texts.
  */
-export default function ListCard({
-  item,
-  type,
-  navigation,
-}: {
-  item: Prospecto;
-  type: CardKindName;
-  navigation: CardNavigation;
-}) {
+export default function ListCard({ item, type, navigation }: ListCardProps) {
   const { colors } = useAppTheme();
   const { kind, won, icon, precot, personalizadas, days } = cardFacts(item, type);
   const open = () => openDetail(item, type, navigation);
@@ -57,8 +48,7 @@ export default function ListCard({
             <Text style={styles.small}>{formatDate(item.fechaCreacion)}</Text>
             {kind === 'prospecto' ? (
               <Text style={[styles.small, styles.bold]}>
-                <Text style={styles.red}>{days === null ? '—' : String(days)}</Text> días
-                restantes
+                <Text style={styles.red}>{days === null ? '—' : String(days)}</Text> días restantes
               </Text>
             ) : kind === 'prospectoh' ? (
               <Text

@@ -5,10 +5,9 @@
 import React from 'react';
 
 import { useAppTheme } from '../theme';
-import { cardFacts, CardNavigation, openDetail } from './cardFacts';
+import { cardFacts, openDetail, type ListCardProps } from './cardFacts';
 import { formatDate, twoDigits } from './dates';
 import { cardsPictures } from './pictures/cards';
-import type { CardKindName, Prospecto } from './prospect';
 import { textOf as shown } from './text';
 
 export type { CardNavigation } from './cardFacts';
@@ -74,15 +73,7 @@ const NO_BREAK_SPACE = '\u00a0';
  * One row of the client list, the active-prospect list or the prospect history. A tap anywhere on
  * it opens the entry's detail.
  */
-export default function ListCard({
-  item,
-  type,
-  navigation,
-}: {
-  item: Prospecto;
-  type: CardKindName;
-  navigation: CardNavigation;
-}) {
+export default function ListCard({ item, type, navigation }: ListCardProps) {
   const { colors } = useAppTheme();
   const styles = stylesOf(colors);
   const { kind, won, icon, precot, personalizadas, days } = cardFacts(item, type);

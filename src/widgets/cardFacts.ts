@@ -12,6 +12,13 @@ function count(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
+/** What a list card is drawn from, in either version of it. */
+export interface ListCardProps {
+  item: Prospecto;
+  type: CardKindName;
+  navigation: CardNavigation;
+}
+
 export type CardIcon =
   'icn_clientes_1' | 'icn_prospectos_1' | 'icn_prospecto_ganado' | 'icn_prospecto_perdido';
 

@@ -95,7 +95,7 @@ function holding<T>(list: readonly T[], fieldsOf: (entry: T) => readonly unknown
   const { text, starts } = joinedTexts(list, fieldsOf);
   const found: T[] = [];
   let entry = 0;
-  for (let at = text.indexOf(query); at !== -1; ) {
+  for (let at = text.indexOf(query); at !== -1;) {
     while (entry + 1 < starts.length && starts[entry + 1] <= at) entry++;
     found.push(list[entry]);
     // On from the next entry's text: an entry that holds the query twice is kept once.
