@@ -1,46 +1,42 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import AppProviders from '../app/AppProviders';
 import SearchField from './SearchField';
+import { createSearchText } from './searchText';
 
-function renderField(value: string) {
+function renderField(initial = '') {
+  const text = createSearchText(initial);
   const heard: string[] = [];
-  const view = (text: string) => (
+  text.subscribe(() => heard.push(text.current()));
+  render(
     <AppProviders>
-      <SearchField value={text} onChange={(next) => heard.push(next)} />
-    </AppProviders>
+      <SearchField text={text} />
+    </AppProviders>,
   );
-  const { rerender } = render(view(value));
-  return { heard, setValue: (text: string) => rerender(view(text)) };
+  return { text, heard };
 }
 
 const field = () => screen.getByLabelText('Buscar');
 
 describe('the search field', () => {
-  test('shows each key itself and passes it on; the clear button empties it', () => {
-    // The screen here never hands the text back: the field must not wait for it.
-    const { heard } = renderField('');
+  test('shows each key and passes it on; the clear button empties it', () => {
+    const { text, heard } = renderField();
     fireEvent.changeText(field(), 'log');
     expect(field().props.value).toBe('log');
+    expect(text.current()).toBe('log');
     fireEvent.press(screen.getByLabelText('Borrar búsqueda'));
     expect(field().props.value).toBe('');
     expect(screen.queryByLabelText('Borrar búsqueda')).toBeNull();
     expect(heard).toEqual(['log', '']);
   });
 
-  test('a text the screen sets itself is shown, and the screen catching up changes nothing', () => {
-    const { heard, setValue } = renderField('rfc');
+  test('shows a text set from outside the field, and tells no one of a text that is already held', () => {
+    const { text, heard } = renderField('rfc');
     expect(field().props.value).toBe('rfc');
-    // Two keys typed before the screen hands back the first one.
-    fireEvent.changeText(field(), 'rfc1');
-    fireEvent.changeText(field(), 'rfc12');
-    setValue('rfc1');
-    expect(field().props.value).toBe('rfc12');
-    setValue('rfc12');
-    expect(field().props.value).toBe('rfc12');
-    setValue('otra');
+    act(() => text.set('otra'));
     expect(field().props.value).toBe('otra');
-    expect(heard).toEqual(['rfc1', 'rfc12']);
+    fireEvent.changeText(field(), 'otra');
+    expect(heard).toEqual(['otra']);
   });
 });

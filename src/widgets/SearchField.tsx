@@ -4,7 +4,7 @@ import { Circle, Path, Svg } from './pictures/shapes';
 
 import { addSearchKeys } from '../platform/keyboard';
 import { useAppTheme } from '../theme';
-import { handOnKey } from './typing';
+import { type SearchText, useTyped } from './searchText';
 
 const GREY = '#5b6b75';
 
@@ -26,53 +26,31 @@ function ClearMark() {
   );
 }
 
+// Made once: a key draws the field again, never its pictures.
+const MAGNIFIER = <Magnifier />;
+const CLEAR_MARK = <ClearMark />;
+
 /** The search field at the top of a list: it narrows the list already shown, sending nothing. */
 export default function SearchField({
-  value,
-  onChange,
+  text,
   testID = 'search-field',
 }: {
-  value: string;
-  onChange: (text: string) => void;
+  text: SearchText;
   testID?: string;
 }) {
   const { colors } = useAppTheme();
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
-  // The field draws each key itself at once; on the phones the screen hears of it as a
-  // transition, so that the key's frame draws only the field and a narrowing never holds it back.
-  const [shown, setShown] = useState(value);
-  // The texts passed on that the screen has not handed back yet: a key typed while the screen
-  // still draws an earlier one must not be overwritten when that earlier text comes back.
-  const pending = useRef<string[]>([]);
-  const change = (text: string) => {
-    setShown(text);
-    pending.current.push(text);
-    handOnKey(() => onChange(text));
-  };
-  const latest = useRef(change);
-  useEffect(() => {
-    latest.current = change;
-  });
-  // A text the screen set itself (a restored search) is shown as well.
-  useEffect(() => {
-    const at = pending.current.lastIndexOf(value);
-    if (at >= 0) {
-      pending.current.splice(0, at + 1);
-      return;
-    }
-    pending.current = [];
-    setShown(value);
-  }, [value]);
+  const shown = useTyped(text);
   useEffect(
     () =>
       addSearchKeys({
         focus: () => input.current?.focus(),
         clear: () => {
-          if (input.current?.isFocused()) latest.current('');
+          if (input.current?.isFocused()) text.set('');
         },
       }),
-    [],
+    [text],
   );
 
   return (
@@ -80,11 +58,11 @@ export default function SearchField({
       style={[styles.box, focused && { borderColor: colors.primary, borderWidth: 2 }]}
       accessibilityRole="search"
     >
-      <Magnifier />
+      {MAGNIFIER}
       <TextInput
         ref={input}
         value={shown}
-        onChangeText={change}
+        onChangeText={text.set}
         placeholder="Buscar"
         placeholderTextColor="#6b7a85"
         accessibilityLabel="Buscar"
@@ -99,7 +77,7 @@ export default function SearchField({
       {shown !== '' ? (
         <Pressable
           onPress={() => {
-            change('');
+            text.set('');
             input.current?.focus();
           }}
           accessibilityRole="button"
@@ -107,7 +85,7 @@ export default function SearchField({
           hitSlop={8}
           style={styles.clear}
         >
-          <ClearMark />
+          {CLEAR_MARK}
         </Pressable>
       ) : null}
     </View>

@@ -30,6 +30,7 @@ import ScreenHeader, { HEADER_HEIGHT, HEADER_OVERLAP } from '../../widgets/Scree
 import { useColumnStyle, useContentStyle } from '../../widgets/ContentColumn';
 import SearchField, { NarrowedSummary } from '../../widgets/SearchField';
 import { narrow } from '../../widgets/search';
+import { useSearch, useSearchText } from '../../widgets/searchText';
 import { textOf as text } from '../../widgets/text';
 
 type Props = CompositeScreenProps<
@@ -80,7 +81,8 @@ export default function BrokerListScreen({ navigation }: Props) {
   const state = loadStateOf(query);
   const { refreshing, refresh } = usePull(query.refetch);
   const all = state.data ?? NO_BROKERS;
-  const [search, setSearch] = useState('');
+  const typed = useSearchText();
+  const search = useSearch(typed);
   const list = useMemo(() => narrow(all, search, brokerSearchFields), [all, search]);
   const content = useContentStyle({ bottom: 10 });
   const column = useColumnStyle();
@@ -106,7 +108,7 @@ export default function BrokerListScreen({ navigation }: Props) {
         <StaleDataBar state={state} />
         {/* On a large window the field stands over the column of cards, not across the screen. */}
         <View style={column}>
-          <SearchField value={search} onChange={setSearch} />
+          <SearchField text={typed} />
           <NarrowedSummary shown={list.length} total={all.length} search={search} />
         </View>
         {failedEmpty(state) ? (

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import type { LoadState } from '../../data/loadState';
 import type { ClientsStackParamList } from '../../navigation';
 import type { Cliente } from '../../records';
 import { useAppTheme } from '../../theme';
@@ -13,6 +14,7 @@ import ListCard, { CardNavigation } from '../../widgets/ListCard';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import SearchField, { NarrowedSummary } from '../../widgets/SearchField';
+import { type SearchText, useSearch, useSearchText } from '../../widgets/searchText';
 import { useTypedValue } from '../../widgets/typing';
 import { drawingKey, narrow, usePreparedSearch } from '../../widgets/search';
 import { CLIENT_FILTERS, clientSearchFields } from './clientFilters';
@@ -40,15 +42,68 @@ function keyOf(item: Cliente, index: number): string {
 
 export default function ClientListScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
-  const { height } = useWindowDimensions();
   const { clientes, state, refreshing, chooseOrder, refresh } = useClientList();
   usePreparedSearch(clientes, clientSearchFields);
-  const room = useFloatingRoom(LIST_PADDING);
-  // Both narrow the list held: neither asks the server.
-  const [search, setSearch] = useState('');
+  // Both narrow the list held: neither asks the server. The typed text is read by the list alone:
+  // a key does not draw this screen again.
+  const search = useSearchText();
   const [filter, setFilter] = useState(0);
-  // The field shows each key at once; on the phones the list follows in the background.
-  const listSearch = useTypedValue(search);
+
+  // Neither drawn again for each key typed in the search field.
+  const header = useMemo(
+    () => <ScreenHeader title="Lista de Clientes" allowBack navigation={navigation} />,
+    [navigation],
+  );
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
+      {header}
+      <FilteredPanel
+        color="#f5f8f7"
+        filterOptions={FILTER_OPTIONS}
+        orderOptions={ORDER_OPTIONS}
+        onFilterSelected={setFilter}
+        onOrderSelected={chooseOrder}
+        testID="client-list-region"
+      >
+        <SearchField text={search} />
+        <StaleDataBar state={state} />
+        <ClientRows
+          clientes={clientes}
+          state={state}
+          search={search}
+          filter={filter}
+          refreshing={refreshing}
+          refresh={refresh}
+          navigation={navigation}
+        />
+      </FilteredPanel>
+    </View>
+  );
+}
+
+/** The clients that hold the typed text and pass the filter, under the line that counts them. */
+function ClientRows({
+  clientes,
+  state,
+  search,
+  filter,
+  refreshing,
+  refresh,
+  navigation,
+}: {
+  clientes: readonly Cliente[];
+  state: LoadState<Cliente[]>;
+  search: SearchText;
+  filter: number;
+  refreshing: boolean;
+  refresh: () => void;
+  navigation: CardNavigation;
+}) {
+  const { colors } = useAppTheme();
+  const { height } = useWindowDimensions();
+  const room = useFloatingRoom(LIST_PADDING);
+  // On the phones the list follows the keys and a new filter in the background.
+  const listSearch = useSearch(search);
   const listFilter = useTypedValue(filter);
   const shown = useMemo(
     () =>
@@ -118,29 +173,11 @@ export default function ClientListScreen({ navigation }: Props) {
     ),
     [drawing, shown, renderItem, room, refreshing, refresh, colors, empty, emptyTop],
   );
-
-  // Neither drawn again for each key typed in the search field.
-  const header = useMemo(
-    () => <ScreenHeader title="Lista de Clientes" allowBack navigation={navigation} />,
-    [navigation],
-  );
   return (
-    <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
-      {header}
-      <FilteredPanel
-        color="#f5f8f7"
-        filterOptions={FILTER_OPTIONS}
-        orderOptions={ORDER_OPTIONS}
-        onFilterSelected={setFilter}
-        onOrderSelected={chooseOrder}
-        testID="client-list-region"
-      >
-        <SearchField value={search} onChange={setSearch} />
-        <StaleDataBar state={state} />
-        <NarrowedSummary shown={shown.length} total={clientes.length} search={listSearch} />
-        {rows}
-      </FilteredPanel>
-    </View>
+    <>
+      <NarrowedSummary shown={shown.length} total={clientes.length} search={listSearch} />
+      {rows}
+    </>
   );
 }
 

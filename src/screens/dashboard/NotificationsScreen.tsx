@@ -24,6 +24,7 @@ import { refreshColors } from '../../widgets/refreshColors';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import SearchField, { NarrowedSummary } from '../../widgets/SearchField';
 import { narrow } from '../../widgets/search';
+import { useSearch, useSearchText } from '../../widgets/searchText';
 import { NOTIFICATION_FILTERS, notificationSearchFields } from './notificationFilters';
 import NotificationDialog from './NotificationDialog';
 import {
@@ -52,7 +53,8 @@ export default function NotificationsScreen({ navigation }: Props) {
   const { list: all, state, refreshing, refresh, chooseOrder } = useNotifications();
   const room = useFloatingRoom(6);
   // Both narrow the inbox held: neither asks the server.
-  const [search, setSearch] = useState('');
+  const text = useSearchText();
+  const search = useSearch(text);
   const [filter, setFilter] = useState(0);
   const list = useMemo(
     () =>
@@ -101,7 +103,7 @@ export default function NotificationsScreen({ navigation }: Props) {
         onOrderSelected={chooseOrder}
         testID="notifications-body"
       >
-        <SearchField value={search} onChange={setSearch} />
+        <SearchField text={text} />
         <StaleDataBar state={state} />
         <NarrowedSummary shown={list.length} total={all.length} search={search} />
         <FlatList

@@ -12,6 +12,7 @@ import { filterOptionsOf, ORDER_OPTIONS } from '../../widgets/FilterSelector';
 import { Picture } from '../../widgets/pictures';
 import ScreenHeader from '../../widgets/ScreenHeader';
 import SearchField from '../../widgets/SearchField';
+import { useSearchText } from '../../widgets/searchText';
 import { useTypedValue } from '../../widgets/typing';
 import { PROSPECT_FILTERS } from './prospectFilters';
 import ProspectTabList, { TabLists, TabListsContext } from './ProspectTabList';
@@ -38,15 +39,15 @@ export default function ProspectListScreen({ navigation }: Props) {
     useProspectLists();
   const bottomRoom = useFloatingRoom(ADD_BUTTON + ADD_MARGIN * 2 + bottom);
   // One search and one filter for both tabs: the text stays when the tab changes.
-  const [search, setSearch] = useState('');
+  // The typed text is read by the lists alone: a key does not draw this screen again.
+  const search = useSearchText();
   const [filter, setFilter] = useState(0);
-  // The field shows each key at once; on the phones the lists follow in the background.
-  const listSearch = useTypedValue(search);
+  // On the phones the lists follow a new filter in the background.
   const listFilter = useTypedValue(filter);
   const lists: TabLists = {
     activos: { state: activos, refreshing: refreshing.activos, onRefresh: refreshActivos },
     historial: { state: historial, refreshing: refreshing.historial, onRefresh: refreshHistorial },
-    search: listSearch,
+    search,
     filter: listFilter > 0 ? PROSPECT_FILTERS[listFilter] : undefined,
     bottomRoom,
   };
@@ -114,7 +115,7 @@ export default function ProspectListScreen({ navigation }: Props) {
         onOrderSelected={chooseOrder}
         testID="prospect-tabs"
       >
-        <SearchField value={search} onChange={setSearch} />
+        <SearchField text={search} />
         <TabListsContext.Provider value={lists}>{tabs}</TabListsContext.Provider>
       </FilteredPanel>
       <Pressable

@@ -9,6 +9,7 @@ import ListCard, { CardNavigation } from '../../widgets/ListCard';
 import { Prospecto, prospectId } from '../../widgets/prospect';
 import { NarrowedSummary } from '../../widgets/SearchField';
 import { drawingKey, ListFilter, narrow, usePreparedSearch } from '../../widgets/search';
+import { type SearchText, useSearch } from '../../widgets/searchText';
 import { prospectSearchFields } from './prospectFilters';
 import type { ProspectTab } from './useProspectLists';
 
@@ -54,8 +55,8 @@ export interface TabContent {
 export interface TabLists {
   activos: TabContent;
   historial: TabContent;
-  /** What the broker typed in the search field; the lists show the entries that hold it. */
-  search: string;
+  /** What the broker types in the search field; the lists show the entries that hold it. */
+  search: SearchText;
   filter?: ListFilter<Prospecto>;
   /** Room left after the last card so that the floating button never hides it. */
   bottomRoom: number;
@@ -83,7 +84,8 @@ export default function ProspectTabList({
 }) {
   const lists = useContext(TabListsContext);
   if (!lists) throw new Error('ProspectTabList outside TabListsContext');
-  const { search, filter, bottomRoom } = lists;
+  const { filter, bottomRoom } = lists;
+  const search = useSearch(lists.search);
   const { state, refreshing, onRefresh } = lists[tab];
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
