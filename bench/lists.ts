@@ -128,13 +128,16 @@ export async function measureList(
           );
     if (scroll === undefined || (parts.scroll !== false && !scroll))
       return { skipped: `the ${list.label} screen has no scrolling list around its cards` };
-    // Typed back at the top of the list, where a search begins.
-    await page.evaluate((selector) => {
-      for (let el = document.querySelector(selector); el; el = el.parentElement) el.scrollTop = 0;
-    }, list.cardSelector);
-    // The cards of the top drawn again before the first key.
-    await page.waitForTimeout(1500);
-    const keystroke = parts.keystroke === false ? null : await measureKeystroke(page);
+    let keystroke: KeystrokeFigures[] | null = null;
+    if (parts.keystroke !== false) {
+      // Typed back at the top of the list, where a search begins.
+      await page.evaluate((selector) => {
+        for (let el = document.querySelector(selector); el; el = el.parentElement) el.scrollTop = 0;
+      }, list.cardSelector);
+      // The cards of the top drawn again before the first key.
+      await page.waitForTimeout(1500);
+      keystroke = await measureKeystroke(page);
+    }
     return { firstCards: painted - reply, scroll, keystroke };
   } finally {
     await app.close();

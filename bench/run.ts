@@ -45,6 +45,8 @@ const runs = Math.max(1, Number(option('runs') ?? 5) || 5);
 const only = new Set((option('only') ?? 'bundle,start,lists,results').split(','));
 const LIST_SIZE = 5000;
 const CPU_RATES = [1, 4];
+/** Opens of each long list for the figure from its reply to its first painted cards. */
+const FIRST_CARDS_OPENS = 3;
 
 interface Build {
   label: string;
@@ -248,10 +250,23 @@ async function main() {
                 console.log(`  ${list.label}: skipped: ${result.skipped}`);
                 break;
               }
+              // One open is one sample of a figure that swings with the machine's pace: the list
+              // is opened again, without the scroll and the keys, for a median.
+              const opens = [result.firstCards];
+              for (let i = 1; i < FIRST_CARDS_OPENS; i++) {
+                const again = await serve(current, replies, (server) =>
+                  measureList(chromium, server.url, list, rate, {
+                    scroll: false,
+                    keystroke: false,
+                  }),
+                );
+                if (!('skipped' in again)) opens.push(again.firstCards);
+              }
+              const firstCards = median(opens);
               const s = result.scroll;
               const longest = s?.longTasks ? ms(s.longestTask) : 'none over 50 ms';
               console.log(
-                `  CPU ×${rate}  ${list.label}: reply → first painted cards ${result.firstCards < 0 ? 'before the reply (the list was already there)' : ms(result.firstCards)}` +
+                `  CPU ×${rate}  ${list.label}: reply → first painted cards ${firstCards < 0 ? 'before the reply (the list was already there)' : `${ms(firstCards)} (median of ${opens.length}: ${opens.map((v) => Math.round(v)).join(', ')})`}` +
                   (s
                     ? `; full scroll ${ms(s.ms)} in ${s.steps} steps${s.reachedEnd ? '' : ' (end not reached)'}, ` +
                       `longest task ${longest}, ${s.longTasks} long tasks`
