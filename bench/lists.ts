@@ -59,17 +59,13 @@ export async function measureList(
     const since = await now(page);
     await watchPaint(page, 'cards', { selector: list.cardSelector });
     await openSection(page, list.entry);
-    const outcome = await firstOf(
-      {
-        cards: page.locator(list.cardSelector).first().waitFor({ timeout: 60000 }),
-        placeholder: page.getByText(PLACEHOLDER).waitFor({ timeout: 60000 }),
-      },
-      60000,
-    );
-    if (outcome === 'placeholder') {
-      return { skipped: `the ${list.label} screen still shows "${PLACEHOLDER}"` };
-    }
+    // Waited for in the page, frame by frame: the test runner's own polling of the page would run
+    // on its main thread between the reply and the cards, and be timed with them.
+    const outcome = await firstOf({ cards: paintedAt(page, 'cards') }, 60000);
     if (outcome === null) {
+      if (await page.getByText(PLACEHOLDER).count()) {
+        return { skipped: `the ${list.label} screen still shows "${PLACEHOLDER}"` };
+      }
       return {
         skipped: `no card (${list.cardSelector}) within 60 s after opening "${list.entry}"`,
       };

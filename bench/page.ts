@@ -87,8 +87,9 @@ export async function watchPaint(
     ({ name, selector, texts }) => {
       window.__bench.waits[name] = window.__bench.painted(() => {
         if (selector && !document.querySelector(selector)) return false;
+        if (!texts?.length) return true;
         const text = document.body?.textContent ?? '';
-        return (texts ?? []).every((t) => text.includes(t));
+        return texts.every((t) => text.includes(t));
       });
     },
     { name, selector: what.selector, texts: what.texts },
