@@ -148,3 +148,112 @@ describe('a document the reviewer commented on', () => {
     await page.context().close();
   });
 });
+
+describe('a long client list', () => {
+  const CLIENTS = Array.from({ length: 300 }, (_, k) => ({
+    id: 900001 + k,
+    rfc: `LCL${String(k).padStart(6, '0')}AA1`,
+    nombreEmpresa: `Cliente de prueba ${k + 1}`,
+    tipoPersona: 'MORAL',
+    fecha: '2026-12-01',
+    fechaCreacion: '2026-12-01',
+    expedientes: [{ expedientes_subidos: k % 9 }, { expedientes_totales: 8 }],
+  }));
+
+  /**
+   * Once the list has drawn after a scroll: the rows in the page's order are consecutive entries,
+   * each shows its own client, each starts where the one above it ends, and together they cover
+   * the list's view. Null when so, else what is wrong.
+   */
+  const rowsFault = (page: Page, search = '') =>
+    page.evaluate((search) => {
+      const list = document.querySelector('[data-testid="client-list"]') as HTMLElement;
+      const view = list.getBoundingClientRect();
+      const rows = Array.from(list.querySelectorAll<HTMLElement>('[data-index]')).map((row) => {
+        const box = row.getBoundingClientRect();
+        const name = (row.querySelector('[data-testid="list-card"]') as HTMLElement).innerText;
+        return { index: Number(row.dataset.index), name: name.split('\n')[0]!, box };
+      });
+      if (rows.length === 0) return 'no rows';
+      for (const [at, row] of rows.entries()) {
+        if (at > 0 && row.index !== rows[at - 1]!.index + 1)
+          return `row ${row.index} follows ${rows[at - 1]!.index}`;
+        if (!row.name.includes(search)) return `row ${row.index} shows ${row.name}`;
+        if (!search && row.name !== `Cliente de prueba ${row.index + 1}`)
+          return `row ${row.index} shows ${row.name}`;
+        if (at > 0 && Math.abs(row.box.top - rows[at - 1]!.box.bottom) > 1)
+          return `row ${row.index} starts at ${row.box.top}, the one above ends at ${rows[at - 1]!.box.bottom}`;
+      }
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+      if (rows[0]!.box.top > view.top + 1 && list.scrollTop > 0) return 'a gap over the first row';
+      if (rows.at(-1)!.box.bottom < view.bottom - 1 && !atEnd) return 'a gap under the last row';
+      return null;
+    }, search);
+
+  async function settled(page: Page, step: string, search = '') {
+    let fault: string | null = 'not looked at';
+    for (const started = Date.now(); Date.now() - started < 5000;) {
+      fault = await rowsFault(page, search);
+      if (fault === null) return;
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    assert.fail(`${step}: ${fault}`);
+  }
+
+  const scrollBy = (page: Page, pages: number) =>
+    page.evaluate((pages) => {
+      const list = document.querySelector('[data-testid="client-list"]') as HTMLElement;
+      list.scrollTop += list.clientHeight * pages;
+    }, pages);
+
+  test('scrolled down, across and back up, each card shows its own client in its place, and opens it', async () => {
+    const page = await demo.openApp();
+    await page.route('**/api/getClientes', (route) => route.fulfill({ json: CLIENTS }));
+    await page.route('**/api/getCliente', (route) => {
+      const id = Number(
+        /name="idCliente"\r\n\r\n(\d+)/.exec(route.request().postData() ?? '')?.[1],
+      );
+      return route.fulfill({ json: CLIENTS.find((client) => client.id === id) ?? { exito: 0 } });
+    });
+    await page.getByText('Bienvenido a Kelvaro').waitFor();
+    await logIn(page, { username: 'broker1', password: account('broker').password });
+    await page.getByTestId('dashboard-screen').waitFor();
+    await page
+      .getByTestId('dashboard-screen')
+      .getByRole('button', { name: 'Clientes', exact: true })
+      .click();
+    await page.getByText('Cliente de prueba 1', { exact: true }).waitFor();
+    await settled(page, 'at the top');
+
+    // Slow steps of less than a page, then whole pages, then a jump, then back up.
+    for (const [step, pages] of [0.3, 0.3, 0.9, 1, 1, 1, 1, 25, -0.5, -1, -1, -2].entries()) {
+      await scrollBy(page, pages);
+      await settled(page, `scroll ${step + 1} (${pages} pages)`);
+    }
+
+    // A narrowing after the scroll starts at the top, with only the clients that hold the text.
+    await page.getByLabel('Buscar').fill('prueba 25');
+    await page.getByTestId('narrowed-summary').getByText('11 de 300').waitFor();
+    await settled(page, 'narrowed', 'prueba 25');
+    await page.getByLabel('Buscar').fill('');
+    await page.getByTestId('narrowed-summary').waitFor({ state: 'detached' });
+    await scrollBy(page, 8.5);
+    await settled(page, 'scrolled again');
+
+    // The second card in view opens its own client.
+    const second = await page.evaluate(() => {
+      const rows = document.querySelectorAll<HTMLElement>(
+        '[data-testid="client-list"] [data-index]',
+      );
+      const list = document.querySelector('[data-testid="client-list"]')!.getBoundingClientRect();
+      const inView = Array.from(rows).filter((row) => row.getBoundingClientRect().top >= list.top);
+      return Number(inView[1]!.dataset.index);
+    });
+    const name = `Cliente de prueba ${second + 1}`;
+    await page.getByText(name, { exact: true }).click();
+    const detail = page.getByTestId('client-detail');
+    await detail.getByText('Datos de perfil de Cliente').waitFor();
+    await detail.getByText(name, { exact: true }).first().waitFor();
+    await page.context().close();
+  });
+});

@@ -1,15 +1,17 @@
 // In a browser, a long list of cards is drawn by a virtualizer over the page's own scrolling
 // element: only the cards in view and two on either side are mounted, each placed where the
-// measured heights above it end. Cards are keyed by position: a narrowing hands the mounted cards
-// their new entries in place, and no key is worked out for each of thousands of entries. The
-// kit's list mounts a screen's height more on either side, in later batches, and measures every
-// cell in a task of its own; on a slow phone a narrowing or a fast scroll then held the main
-// thread for well over 50 ms.
+// measured heights above it end. The mounted cards are kept and handed new entries in place: a
+// narrowing gives them the entries now first, a scroll gives the ones that left the view the
+// entries coming into it, and no key is worked out for each of thousands of entries. The kit's
+// list mounts a screen's height more on either side, in later batches, and measures every cell in
+// a task of its own; on a slow phone a narrowing or a fast scroll then held the main thread for
+// well over 50 ms.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import React, { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import React, { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { CardListProps } from './CardListProps';
+import { RowSlots } from './rowSlots';
 
 export type { CardListProps } from './CardListProps';
 
@@ -56,17 +58,32 @@ export default function CardList<T>({
     if (virtualizer.scrollOffset) virtualizer.scrollToOffset(0);
   }, [drawing, virtualizer]);
   const rows = virtualizer.getVirtualItems();
+  const [slots] = useState(() => new RowSlots());
+  const rowSlots = slots.assign(rows.map((row) => row.index));
+  // A row handed another entry tells the virtualizer so, through a ref of that entry's own: the
+  // virtualizer then measures it and places it as that entry.
+  const [refs] = useState(() => new Map<number, (node: HTMLDivElement | null) => void>());
+  const refOf = (index: number) => {
+    let ref = refs.get(index);
+    if (!ref) {
+      ref = (node) => virtualizer.measureElement(node);
+      refs.set(index, ref);
+    }
+    return ref;
+  };
   return (
     <div ref={scroller} data-testid={testID} style={styles.scroller}>
       {data.length === 0 ? (
         <div style={styles.emptyBox}>{empty}</div>
       ) : (
         <div ref={virtualizer.containerRef} style={styles.content}>
-          {rows.map((row) => (
+          {/* In the entries' order, which is the order of Tab and of a screen reader: a row handed
+              an entry from the other end of the view moves there. */}
+          {rows.map((row, at) => (
             <div
-              key={row.key}
+              key={rowSlots[at]}
               data-index={row.index}
-              ref={virtualizer.measureElement}
+              ref={refOf(row.index)}
               style={styles.row}
             >
               {renderItem(data[row.index])}
