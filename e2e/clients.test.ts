@@ -25,8 +25,8 @@ after(async () => {
   await demo?.stop();
 });
 
-/** Logs broker1 in and opens the client's document file from the client list. */
-async function openFile(page: Page, audits = false) {
+/** Logs broker1 in and opens the client list from the dashboard. */
+async function openClientList(page: Page) {
   await page.getByText('Bienvenido a Kelvaro').waitFor();
   await logIn(page, { username: 'broker1', password: account('broker').password });
   await page.getByTestId('dashboard-screen').waitFor();
@@ -34,6 +34,11 @@ async function openFile(page: Page, audits = false) {
     .getByTestId('dashboard-screen')
     .getByRole('button', { name: 'Clientes', exact: true })
     .click();
+}
+
+/** Logs broker1 in and opens the client's document file from the client list. */
+async function openFile(page: Page, audits = false) {
+  await openClientList(page);
   await page.getByRole('heading', { name: 'Lista de Clientes' }).waitFor();
   await page.getByText(CLIENT).waitFor();
   if (audits) await audit(page, 'la lista de clientes');
@@ -121,13 +126,7 @@ describe('clients', () => {
 describe('a document the reviewer commented on', () => {
   test('takes the corrected file, goes back to review, and the count matches the rows', async () => {
     const page = await demo.openApp();
-    await page.getByText('Bienvenido a Kelvaro').waitFor();
-    await logIn(page, { username: 'broker1', password: account('broker').password });
-    await page.getByTestId('dashboard-screen').waitFor();
-    await page
-      .getByTestId('dashboard-screen')
-      .getByRole('button', { name: 'Clientes', exact: true })
-      .click();
+    await openClientList(page);
     await page.getByText('Metalúrgica El Llano S.A. de C.V.').click();
     await page.getByText('Datos de perfil de Cliente').waitFor();
     await page.getByRole('button', { name: /^Expedientes/ }).click();
@@ -215,13 +214,7 @@ describe('a long client list', () => {
       );
       return route.fulfill({ json: CLIENTS.find((client) => client.id === id) ?? { exito: 0 } });
     });
-    await page.getByText('Bienvenido a Kelvaro').waitFor();
-    await logIn(page, { username: 'broker1', password: account('broker').password });
-    await page.getByTestId('dashboard-screen').waitFor();
-    await page
-      .getByTestId('dashboard-screen')
-      .getByRole('button', { name: 'Clientes', exact: true })
-      .click();
+    await openClientList(page);
     await page.getByText('Cliente de prueba 1', { exact: true }).waitFor();
     await settled(page, 'at the top');
 
