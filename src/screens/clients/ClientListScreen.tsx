@@ -105,15 +105,10 @@ function ClientRows({
   // On the phones the list follows the keys and a new filter in the background.
   const listSearch = useSearch(search);
   const listFilter = useTypedValue(filter);
+  const chosen = listFilter > 0 ? CLIENT_FILTERS[listFilter] : undefined;
   const shown = useMemo(
-    () =>
-      narrow(
-        clientes,
-        listSearch,
-        clientSearchFields,
-        listFilter > 0 ? CLIENT_FILTERS[listFilter] : undefined,
-      ),
-    [clientes, listSearch, listFilter],
+    () => narrow(clientes, listSearch, clientSearchFields, chosen),
+    [clientes, listSearch, chosen],
   );
 
   const renderItem = useCallback(
@@ -135,11 +130,7 @@ function ClientRows({
   useEffect(() => {
     retry.current = state.retry;
   });
-  const drawing = drawingKey(
-    shown === clientes,
-    listSearch,
-    listFilter > 0 ? CLIENT_FILTERS[listFilter] : undefined,
-  );
+  const drawing = drawingKey(shown === clientes, listSearch, chosen);
   const emptyTop = useMemo(() => ({ marginTop: height / 2.5 - LIST_PADDING }), [height]);
   // Drawn again only when what it shows changes, not on every key typed in the field.
   const rows = useMemo(
