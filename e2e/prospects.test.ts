@@ -156,6 +156,69 @@ describe('prospects', () => {
     await page.context().close();
   });
 
+  test('the tabs answer the arrow keys, and each list keeps its place while the other shows', async () => {
+    const many = (count: number, past: boolean) =>
+      Array.from({ length: count }, (_, k) => ({
+        id: 9000 + k,
+        rfc: `TAB${String(k).padStart(6, '0')}AB1`,
+        nombreEmpresa: `${past ? 'Cerrada' : 'Abierta'} ${k + 1} S.A. de C.V.`,
+        fecha: '2026-12-01',
+        fechaCreacion: '2026-12-01',
+        fechaLimite: '2027-01-20',
+        precot: 1,
+        personalizadas: 0,
+        ...(past ? { ganadoPerdido: 'ganado' } : {}),
+      }));
+    const page = await demo.openApp();
+    await page.route('**/api/getProspectosActivos', (route) =>
+      route.fulfill({ json: { exito: 1, prospecto: many(60, false) } }),
+    );
+    await page.route('**/api/getProspectosHistorial', (route) =>
+      route.fulfill({ json: { exito: 1, prospectos: many(40, true) } }),
+    );
+    await openLists(page, 'broker1');
+    const lists = shown(page, 'prospect-list-screen');
+    const selected = (testID: string) =>
+      lists.getByTestId(testID).and(page.locator('[aria-selected="true"]'));
+    const scrollOf = (testID: string) =>
+      lists.getByTestId(testID).evaluate((list) => (list as HTMLElement).scrollTop);
+    await lists.getByText('Abierta 1 S.A. de C.V.', { exact: true }).waitFor();
+    await lists
+      .getByTestId('lista-activos')
+      .evaluate((list) => ((list as HTMLElement).scrollTop = 1500));
+    await lists.getByText('Abierta 20 S.A. de C.V.', { exact: true }).waitFor();
+
+    // One stop of Tab for the bar: the tab on show takes it, the arrows move along the bar.
+    await lists.getByTestId('tab-activos').focus();
+    assert.deepEqual(
+      await lists.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.tabIndex)),
+      [0, -1],
+    );
+    const place = await scrollOf('lista-activos');
+    await page.keyboard.press('ArrowRight');
+    await selected('tab-historial').waitFor();
+    await lists.getByText('Cerrada 1 S.A. de C.V.', { exact: true }).waitFor();
+    assert.equal(
+      await lists.getByTestId('tab-historial').evaluate((tab) => tab === document.activeElement),
+      true,
+    );
+    // The hidden list is out of reach: no card of it is visible.
+    assert.equal(
+      await lists.getByText('Abierta 20 S.A. de C.V.', { exact: true }).isVisible(),
+      false,
+    );
+
+    await page.keyboard.press('ArrowRight');
+    await selected('tab-activos').waitFor();
+    await lists.getByText('Abierta 20 S.A. de C.V.', { exact: true }).waitFor();
+    assert.equal(await scrollOf('lista-activos'), place);
+    await page.keyboard.press('End');
+    await selected('tab-historial').waitFor();
+    await page.keyboard.press('Home');
+    await selected('tab-activos').waitFor();
+    await page.context().close();
+  });
+
   test('with no prospects each tab says so, and the add button still works', async () => {
     const page = await demo.openApp();
     await page.route('**/api/getProspectosActivos', (route) =>

@@ -118,6 +118,8 @@ const styles = {
     minHeight: 0,
     overflowX: 'hidden',
     overflowY: 'auto',
+    // A sideways pan is left to the page, where tabs may swipe.
+    touchAction: 'pan-y pinch-zoom',
     position: 'relative',
     display: 'flex',
     flexDirection: 'column',

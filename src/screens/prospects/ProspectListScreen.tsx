@@ -1,10 +1,10 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProspectsStackParamList } from '../../navigation';
+import { createTopTabNavigator } from '../../navigation/TopTabs';
 import { useAppTheme } from '../../theme';
 import { useFloatingRoom } from '../../widgets/ContentColumn';
 import FilteredPanel from '../../widgets/FilteredPanel';
@@ -25,7 +25,7 @@ type TabsParamList = {
   HistorialProspectos: undefined;
 };
 
-const Tabs = createMaterialTopTabNavigator<TabsParamList>();
+const Tabs = createTopTabNavigator<TabsParamList>();
 
 const FILTER_OPTIONS = filterOptionsOf(PROSPECT_FILTERS);
 
