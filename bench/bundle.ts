@@ -15,6 +15,10 @@ export const NATIVE_ONLY_PACKAGES = [
   'react-native-pdf',
   'react-native-blob-util',
   'react-native-share',
+  // On the phones the prospect tabs swipe with the kit's pager; a browser has tabs of its own.
+  '@react-navigation/material-top-tabs',
+  'react-native-tab-view',
+  'react-native-pager-view',
 ];
 
 export interface BundleFigures {
