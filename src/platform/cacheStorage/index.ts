@@ -4,7 +4,7 @@ import type { CacheStorage } from './types';
 
 export type { CacheStorage } from './types';
 
-// AsyncStorage on the phones, the browser's local storage of the app's own origin on the web.
+// AsyncStorage on the phones; a browser has its own version (index.web.ts).
 export const cacheStorage: CacheStorage = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
