@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { audit } from './a11y.ts';
 import { choose, openAppAs, openProspectList } from './steps.ts';
-import { Demo, startDemo } from './support.ts';
+import { Demo, keptOnDevice, nothingKeptOnDevice, startDemo } from './support.ts';
 
 let demo: Demo;
 before(async () => {
@@ -42,45 +42,26 @@ describe('without the server', () => {
     const lists = await openProspectList(page);
     const known = 'Transportes y Carga del Bajío S.A. de C.V.';
     await lists.getByTestId('lista-activos').getByText(known).waitFor();
-    // What the page keeps of the broker's lists, in its database and in its local storage.
-    const kept = () =>
-      page.evaluate(async () => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open('kelvaro-cache');
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        const texts = db.objectStoreNames.contains('copies')
-          ? await new Promise<unknown[]>((resolve, reject) => {
-              const request = db.transaction('copies').objectStore('copies').getAll();
-              request.onsuccess = () => resolve(request.result);
-              request.onerror = () => reject(request.error);
-            })
-          : [];
-        db.close();
-        return {
-          database: texts.map(String),
-          local: Object.keys(localStorage).filter((key) => key.startsWith('kelvaro-cache-')),
-        };
-      });
+    const kept = () => keptOnDevice(page, 'kelvaro-cache-');
     // The copy is written once the page is idle.
     let before = await kept();
     for (
       const deadline = Date.now() + 10_000;
-      before.database.length === 0;
+      Object.keys(before.database).length === 0;
       before = await kept()
     ) {
       assert.ok(Date.now() < deadline, 'no copy was kept within 10 s');
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     }
-    assert.equal(before.database.length, 1);
-    assert.ok(before.database[0].includes(known));
+    const copies = Object.values(before.database);
+    assert.equal(copies.length, 1);
+    assert.ok(copies[0].includes(known));
     assert.deepEqual(before.local, []);
 
     await choose(page, 'Cerrar sesión');
     await page.getByRole('button', { name: 'Aceptar' }).click();
     await page.getByText('Bienvenido a Kelvaro').waitFor();
-    assert.deepEqual(await kept(), { database: [], local: [] });
+    await nothingKeptOnDevice(page, 'kelvaro-cache-');
     await page.context().close();
   });
 

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { audit } from './a11y.ts';
 import { choose } from './steps.ts';
-import { account, Demo, logIn, startDemo } from './support.ts';
+import { account, Demo, keptOnDevice, logIn, nothingKeptOnDevice, startDemo } from './support.ts';
 
 let demo: Demo;
 before(async () => {
@@ -134,10 +134,9 @@ describe('registration', () => {
     await picture(page, 'registro-recuperado');
 
     // Nothing of it stays on the device once the broker signs out.
-    const kept = await page.evaluate(() =>
-      Object.keys(localStorage).filter((key) => key.startsWith('kelvaro-drafts-')),
-    );
-    assert.equal(kept.length, 1);
+    const kept = await keptOnDevice(page, 'kelvaro-drafts-');
+    assert.equal(Object.keys(kept.database).length, 1);
+    assert.deepEqual(kept.local, []);
     await form.getByRole('button', { name: 'Regresar' }).click();
     await page
       .getByTestId('prospect-list-screen')
@@ -146,9 +145,7 @@ describe('registration', () => {
     await choose(page, 'Cerrar sesión');
     await page.getByRole('button', { name: 'Aceptar' }).click();
     await page.getByText('Bienvenido a Kelvaro').waitFor();
-    await page.waitForFunction(() =>
-      Object.keys(localStorage).every((key) => !key.startsWith('kelvaro-drafts-')),
-    );
+    await nothingKeptOnDevice(page, 'kelvaro-drafts-');
     await page.context().close();
   });
 });

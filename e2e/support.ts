@@ -96,3 +96,54 @@ export async function logIn(
   if (options.remember) await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: /iniciar sesion/i }).click();
 }
+
+/**
+ * What the page keeps on the device under a key prefix: the texts in its database of kept copies
+ * (the offline lists, the form drafts) by key, and the keys of its local storage.
+ */
+export async function keptOnDevice(
+  page: Page,
+  prefix: string,
+): Promise<{ database: Record<string, string>; local: string[] }> {
+  // No named functions in here: the test runner's compiler would wrap them in a helper that
+  // the page does not have.
+  return page.evaluate(async (prefix) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('kelvaro-cache');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const database: Record<string, string> = {};
+    if (db.objectStoreNames.contains('copies')) {
+      const store = db.transaction('copies').objectStore('copies');
+      const [keys, values] = await Promise.all(
+        [store.getAllKeys(), store.getAll()].map(
+          (request) =>
+            new Promise<unknown[]>((resolve, reject) => {
+              request.onsuccess = () => resolve(request.result as unknown[]);
+              request.onerror = () => reject(request.error);
+            }),
+        ),
+      );
+      keys.forEach((key, at) => {
+        if (String(key).startsWith(prefix)) database[String(key)] = String(values[at]);
+      });
+    }
+    db.close();
+    const local = Object.keys(localStorage).filter((key) => key.startsWith(prefix));
+    return { database, local };
+  }, prefix);
+}
+
+/** Waits, frame by frame, until the page keeps nothing under the prefix; fails after 10 s. */
+export async function nothingKeptOnDevice(page: Page, prefix: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const kept = await keptOnDevice(page, prefix);
+    if (Object.keys(kept.database).length === 0 && kept.local.length === 0) return;
+    if (Date.now() > deadline) {
+      throw new Error(`still kept under ${prefix}: ${JSON.stringify(Object.keys(kept.database))}`);
+    }
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+}
