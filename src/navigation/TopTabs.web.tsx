@@ -26,36 +26,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 type State = TabNavigationState<ParamListBase>;
 
-function TopTabNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: MaterialTopTabNavigatorProps) {
+// The kit's navigator props; those of its pager mean nothing here.
+function TopTabNavigator(props: MaterialTopTabNavigatorProps) {
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     State,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     MaterialTopTabNavigationOptions,
     MaterialTopTabNavigationEventMap
-  >(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(TabRouter, props);
   const focusedKey = state.routes[state.index].key;
   // A lazy tab is drawn when it is first shown, and kept drawn from then on.
   const [shown, setShown] = useState<readonly string[]>([focusedKey]);
