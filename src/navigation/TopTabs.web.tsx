@@ -118,7 +118,6 @@ function TopTabNavigator(props: MaterialTopTabNavigatorProps) {
                   options.tabBarLabelStyle,
                   { color: focused ? active : inactive },
                 ]}
-                numberOfLines={1}
               >
                 {label}
               </Text>
