@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { audit } from './a11y.ts';
 import { choose, openAppAs, openProspectList } from './steps.ts';
-import { Demo, keptOnDevice, nothingKeptOnDevice, startDemo } from './support.ts';
+import { Demo, keptOnDeviceWhen, nothingKeptOnDevice, startDemo } from './support.ts';
 
 let demo: Demo;
 before(async () => {
@@ -42,17 +42,12 @@ describe('without the server', () => {
     const lists = await openProspectList(page);
     const known = 'Transportes y Carga del Bajío S.A. de C.V.';
     await lists.getByTestId('lista-activos').getByText(known).waitFor();
-    const kept = () => keptOnDevice(page, 'kelvaro-cache-');
     // The copy is written once the page is idle.
-    let before = await kept();
-    for (
-      const deadline = Date.now() + 10_000;
-      Object.keys(before.database).length === 0;
-      before = await kept()
-    ) {
-      assert.ok(Date.now() < deadline, 'no copy was kept within 10 s');
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    }
+    const before = await keptOnDeviceWhen(
+      page,
+      'kelvaro-cache-',
+      (kept) => Object.keys(kept.database).length > 0,
+    );
     const copies = Object.values(before.database);
     assert.equal(copies.length, 1);
     assert.ok(copies[0].includes(known));

@@ -135,15 +135,33 @@ export async function keptOnDevice(
   }, prefix);
 }
 
-/** Waits, frame by frame, until the page keeps nothing under the prefix; fails after 10 s. */
-export async function nothingKeptOnDevice(page: Page, prefix: string): Promise<void> {
+/**
+ * Waits, frame by frame, until what the page keeps under the prefix is as `wanted` says, and
+ * returns it; fails after 10 s.
+ */
+export async function keptOnDeviceWhen(
+  page: Page,
+  prefix: string,
+  wanted: (kept: Awaited<ReturnType<typeof keptOnDevice>>) => boolean,
+): Promise<Awaited<ReturnType<typeof keptOnDevice>>> {
   const deadline = Date.now() + 10_000;
   for (;;) {
     const kept = await keptOnDevice(page, prefix);
-    if (Object.keys(kept.database).length === 0 && kept.local.length === 0) return;
+    if (wanted(kept)) return kept;
     if (Date.now() > deadline) {
-      throw new Error(`still kept under ${prefix}: ${JSON.stringify(Object.keys(kept.database))}`);
+      throw new Error(
+        `kept under ${prefix} after 10 s: ${JSON.stringify(Object.keys(kept.database))}`,
+      );
     }
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
+}
+
+/** Waits until the page keeps nothing under the prefix, neither in its database nor its storage. */
+export async function nothingKeptOnDevice(page: Page, prefix: string): Promise<void> {
+  await keptOnDeviceWhen(
+    page,
+    prefix,
+    (kept) => Object.keys(kept.database).length === 0 && kept.local.length === 0,
+  );
 }

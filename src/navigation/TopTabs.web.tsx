@@ -1,4 +1,4 @@
-// In a browser a tab is chosen by a click or a key, never swiped, and the tabs need no pager. The
+// In a browser the tabs need no pager: a click, a key or a swipe shows the next one at once. The
 // kit's tab view measured its own box and drew itself again once it knew it, and its bar, a
 // scrolling list, was measured in turn: on a slow phone both came between a list's reply and its
 // first cards. These tabs are laid out by the page alone. A tab not on show keeps its scroll and
