@@ -1,5 +1,4 @@
 import {
-  array,
   custom,
   fallback,
   finite,
@@ -13,7 +12,6 @@ import {
   string,
   transform,
   union,
-  unknown,
   type GenericSchema,
   type InferOutput,
   type ObjectEntries,
@@ -112,7 +110,8 @@ export function record<E extends ObjectEntries>(entries: E) {
 /** A list whose entries that are not records are left out; the records are kept whole. */
 export function listOf<S extends GenericSchema>(schema: S) {
   return pipe(
-    array(unknown()),
+    // Checked, not copied: the loop below makes the list that is kept.
+    custom<unknown[]>(Array.isArray),
     transform((entries) => {
       // A plain loop: a list of thousands makes no garbage beyond its decoded records. A record
       // that reading would leave as it is, is kept itself: the reply is the app's own copy.
