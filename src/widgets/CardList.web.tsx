@@ -15,8 +15,8 @@ import { RowSlots } from './rowSlots';
 
 export type { CardListProps } from './CardListProps';
 
-/** A card's height before it is measured: a card with a one-line name. */
-const ESTIMATED_HEIGHT = 96;
+/** A card's height before it is measured, when the screen gives no better guess. */
+const ESTIMATED_HEIGHT = 106;
 /** Cards mounted beyond each edge of the view, so that a short scroll shows no gap. */
 const OVERSCAN = 2;
 
@@ -25,18 +25,28 @@ export default function CardList<T>({
   drawing,
   data,
   renderItem,
+  estimateHeight,
   top,
   bottom,
   empty,
 }: CardListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const { width, height } = useWindowDimensions();
+  // Read when the virtualizer counts its heights, during this drawing or after it. The list's own
+  // width is known once the virtualizer has measured it, below; until then, the window's.
+  const guess = useRef({ data, estimateHeight, width });
+  guess.current = { ...guess.current, data, estimateHeight };
   // Its functions go to the page's own elements only, never to a memoised child.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: data.length,
     getScrollElement: () => scroller.current,
-    estimateSize,
+    estimateSize: (index): number => {
+      const { data: entries, estimateHeight: estimate, width: listWidth } = guess.current;
+      const entry = entries[index];
+      if (!estimate || entry === undefined) return ESTIMATED_HEIGHT;
+      return estimate(entry, listWidth);
+    },
     measureElement,
     paddingStart: top,
     paddingEnd: bottom,
@@ -57,6 +67,7 @@ export default function CardList<T>({
     drawn.current = drawing;
     if (virtualizer.scrollOffset) virtualizer.scrollToOffset(0);
   }, [drawing, virtualizer]);
+  guess.current.width = virtualizer.scrollRect?.width || width;
   const rows = virtualizer.getVirtualItems();
   const [slots] = useState(() => new RowSlots());
   const rowSlots = slots.assign(rows.map((row) => row.index));
@@ -95,10 +106,8 @@ export default function CardList<T>({
   );
 }
 
-const estimateSize = () => ESTIMATED_HEIGHT;
-
 /**
- * A card's height. A card just mounted keeps the height known from before, or the estimate,
+ * A card's height. A card just mounted keeps the height known from before, or its estimate,
  * without reading the page's layout in the middle of drawing it; the resize observer brings its
  * real height once the page is laid out, and the cards below move before the frame is painted.
  */
@@ -108,8 +117,11 @@ const measureElement: NonNullable<
   const box = entry?.borderBoxSize?.[0];
   if (box) return Math.round(box.blockSize);
   if (entry) return Math.round(element.getBoundingClientRect().height);
-  const key = instance.options.getItemKey(instance.indexFromElement(element));
-  return instance.itemSizeCache.get(key) ?? ESTIMATED_HEIGHT;
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
 };
 
 const styles = {

@@ -12,6 +12,11 @@ export interface CardListProps<T> {
    */
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T) => React.ReactElement;
+  /**
+   * The height an entry's card is likely to have in a list `width` wide, before it is measured. A
+   * browser's list places its cards by it; a phone's list measures them all.
+   */
+  estimateHeight?: (item: T, width: number) => number;
   /** Room above the first card and below the last, so that the floating button never hides it. */
   top: number;
   bottom: number;

@@ -10,6 +10,7 @@ import { useFloatingRoom } from '../../widgets/ContentColumn';
 import FilteredPanel from '../../widgets/FilteredPanel';
 import { filterOptionsOf, ORDER_OPTIONS } from '../../widgets/FilterSelector';
 import CardList from '../../widgets/CardList';
+import { estimatedCardHeight } from '../../widgets/cardHeight';
 import ListCard, { CardNavigation } from '../../widgets/ListCard';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import ScreenHeader from '../../widgets/ScreenHeader';
@@ -19,6 +20,9 @@ import { useTypedValue } from '../../widgets/typing';
 import { drawingKey, narrow, usePreparedSearch } from '../../widgets/search';
 import { CLIENT_FILTERS, clientSearchFields } from './clientFilters';
 import { useClientList } from './useClientList';
+
+const estimateHeight = (item: Cliente, width: number) =>
+  estimatedCardHeight(item.nombreEmpresa, width);
 
 type Props = NativeStackScreenProps<ClientsStackParamList, 'ListaClientes'>;
 
@@ -141,6 +145,7 @@ function ClientRows({
         data={shown}
         keyOf={keyOf}
         renderItem={renderItem}
+        estimateHeight={estimateHeight}
         top={LIST_PADDING}
         bottom={room}
         refreshing={refreshing}

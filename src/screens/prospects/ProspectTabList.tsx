@@ -5,6 +5,7 @@ import type { LoadState } from '../../data/loadState';
 import { useAppTheme } from '../../theme';
 import { failedEmpty, LoadFailed, StaleDataBar } from '../../widgets/LoadStatus';
 import CardList from '../../widgets/CardList';
+import { estimatedCardHeight } from '../../widgets/cardHeight';
 import ListCard, { CardNavigation } from '../../widgets/ListCard';
 import { Prospecto, prospectId } from '../../widgets/prospect';
 import { NarrowedSummary } from '../../widgets/SearchField';
@@ -12,6 +13,9 @@ import { drawingKey, ListFilter, narrow, usePreparedSearch } from '../../widgets
 import { type SearchText, useSearch } from '../../widgets/searchText';
 import { prospectSearchFields } from './prospectFilters';
 import type { ProspectTab } from './useProspectLists';
+
+const estimateHeight = (item: Prospecto, width: number) =>
+  estimatedCardHeight(item.nombreEmpresa, width);
 
 const Card = React.memo(ListCard);
 
@@ -111,6 +115,7 @@ export default function ProspectTabList({
         data={visible}
         keyOf={keyOf}
         renderItem={renderItem}
+        estimateHeight={estimateHeight}
         top={LIST_TOP}
         bottom={bottomRoom}
         empty={
