@@ -59,7 +59,7 @@ function browserCard(item: Prospecto, type: CardKindName) {
   // The theme's default: a provider drawn by two renderers at once is not supported.
   const html = renderToStaticMarkup(
     <BrowserCard item={item} type={type} navigation={{ navigate: jest.fn() }} />,
-  ).replace(/<svg[\s\S]*?<\/svg>/g, '');
+  );
   const texts = [...html.matchAll(/>([^<]+)</g)].map(([, text]) =>
     text.replace(/&(amp|lt|gt|quot|#x27);/g, (_, name: string) => ENTITIES[name]),
   );

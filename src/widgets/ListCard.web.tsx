@@ -1,13 +1,15 @@
 // In a browser, the list card is drawn with the page's own elements and a style sheet of its own,
 // one class an element. The kit's elements resolve their styles again on every drawing, and the
 // card is drawn a whole screenful at a time on each narrowing and each page of a fast scroll:
-// on a slow phone that alone held the main thread for most of a frame.
+// on a slow phone that alone held the main thread for most of a frame. Its pictures are images of
+// the sheet, each decoded once, not SVG elements of every card.
 import React from 'react';
 
-import { useAppTheme } from '../theme';
-import { cardFacts, openDetail, type ListCardProps } from './cardFacts';
+import { appTheme, useAppTheme } from '../theme';
+import { cardFacts, openDetail, type CardIcon, type ListCardProps } from './cardFacts';
 import { formatDate, twoDigits } from './dates';
 import { cardsPictures } from './pictures/cards';
+import { svgAddress, svgMarkup } from './pictures/markup';
 import { textOf as shown } from './text';
 
 export type { CardNavigation } from './cardFacts';
@@ -21,13 +23,23 @@ const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial
 // The kit's own base styles of a view and a text come first; each element's own class follows and
 // wins over them. A blurred shadow would be repainted on every card of every scroll step, too slow
 // on a slow phone: a hairline edge stands in for it.
+const ICONS: CardIcon[] = [
+  'icn_clientes_1',
+  'icn_prospectos_1',
+  'icn_prospecto_ganado',
+  'icn_prospecto_perdido',
+];
+const addressOf = (picture: React.ReactElement) => svgAddress(svgMarkup(picture));
+const ICON_ADDRESSES = ICONS.map((icon) =>
+  addressOf(cardsPictures[icon]({ width: 44, height: 44 })),
+);
 const VIEWS = ['card', 'pic', 'rule', 'body', 'details', 'texts', 'dates', 'arrow'];
 const TEXTS = ['name', 'line', 'rfc', 'small'];
 const SHEET = `
 ${VIEWS.map((name) => `.lc-${name}`).join(',')}{align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0}
 ${TEXTS.map((name) => `.lc-${name}`).join(',')}{background-color:transparent;border:0 solid black;box-sizing:border-box;color:${INK};display:inline;font:14px ${FONT};list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;word-wrap:break-word}
 .lc-card{flex-direction:row;align-items:center;background-color:white;border:1px solid #dfe6ea;border-radius:8px;padding:10px 4px 10px 10px;margin:5px 12px;cursor:pointer;font:inherit;color:inherit;text-align:start}
-.lc-pic{width:44px;height:44px;pointer-events:none}
+.lc-pic{width:44px;height:44px;pointer-events:none;background-repeat:no-repeat;background-size:44px 44px}
 .lc-rule{width:1px;align-self:stretch;margin:0 10px;opacity:.5}
 .lc-body{flex:1 1 0%;min-width:0}
 .lc-details{flex-direction:row;align-items:flex-start}
@@ -41,15 +53,55 @@ ${TEXTS.map((name) => `.lc-${name}`).join(',')}{background-color:transparent;bor
 .lc-g{color:${GREY}}
 .lc-r{color:${RED}}
 .lc-arrow{padding:8px 4px;margin-left:4px}
-.lc-arrow>div{width:22px;height:22px;pointer-events:none}
+.lc-arrow>div{width:22px;height:22px;pointer-events:none;background-repeat:no-repeat;background-size:22px 22px}
+${ICONS.map((icon, at) => `.lc-${icon}{background-image:url("${ICON_ADDRESSES[at]}")}`).join('\n')}
 `;
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
+const sheet = typeof document === 'undefined' ? null : document.createElement('style');
+if (sheet) {
   sheet.setAttribute('data-sheet', 'list-card');
   sheet.textContent = SHEET;
   document.head.appendChild(sheet);
 }
+
+/**
+ * Each picture is first drawn by an element of the page that nobody sees, as soon as this sheet is
+ * in: the first use of a picture reads its SVG and builds its drawing, which would otherwise come in
+ * the frame of the first cards. An image element's copy is not the style sheet's, so it is done
+ * with the sheet's own classes.
+ */
+const early = typeof document === 'undefined' ? null : document.createElement('div');
+if (early) {
+  early.setAttribute('aria-hidden', 'true');
+  early.setAttribute('data-sheet', 'list-card');
+  early.style.cssText = 'position:fixed;top:0;left:0;width:0;height:0;overflow:hidden';
+  document.body?.appendChild(early);
+}
+function drawEarly(className: string) {
+  if (!early) return;
+  const element = document.createElement('div');
+  element.className = className;
+  early.appendChild(element);
+}
+ICONS.forEach((icon) => drawEarly(`lc-pic lc-${icon}`));
+
+/** The class of the arrow drawn in `color`: its rule is added to the sheet the first time. */
+const arrows = new Map<string, string>();
+function arrowClass(color: string): string {
+  let name = arrows.get(color);
+  if (name === undefined) {
+    name = `lc-to${arrows.size}`;
+    arrows.set(color, name);
+    const address = addressOf(cardsPictures.icn_flecha_detalle({ width: 22, height: 22, color }));
+    sheet?.sheet?.insertRule(
+      `.${name}{background-image:url("${address}")}`,
+      sheet.sheet.cssRules.length,
+    );
+    drawEarly(name);
+  }
+  return name;
+}
+arrowClass(appTheme.colors.primary);
 
 // The theme's colours as styles made once, so that a card drawn again writes none of them.
 const themed = new WeakMap<object, ReturnType<typeof themeStyles>>();
@@ -85,9 +137,7 @@ export default function ListCard({ item, type, navigation }: ListCardProps) {
       data-testid="list-card"
       onClick={() => openDetail(item, type, navigation)}
     >
-      <div className="lc-pic" data-testid={icon}>
-        {cardsPictures[icon]({ width: 44, height: 44 })}
-      </div>
+      <div className={`lc-pic lc-${icon}`} data-testid={icon} />
       <div className="lc-rule" style={styles.rule} />
       <div className="lc-body">
         {/* The name has the card's width, two lines of it; the RFC, which tells entries apart, is
@@ -146,9 +196,7 @@ export default function ListCard({ item, type, navigation }: ListCardProps) {
       </div>
       {/* The whole card is the button: a second one inside it would be a nested control. */}
       <div className="lc-arrow" aria-hidden data-testid="ver-detalle">
-        <div>
-          {cardsPictures.icn_flecha_detalle({ width: 22, height: 22, color: colors.primary })}
-        </div>
+        <div className={arrowClass(colors.primary)} />
       </div>
     </button>
   );
