@@ -2,7 +2,7 @@
 // one class an element. The kit's elements resolve their styles again on every drawing, and the
 // card is drawn a whole screenful at a time on each narrowing and each page of a fast scroll:
 // on a slow phone that alone held the main thread for most of a frame. Its pictures are images of
-// the sheet, each decoded once, not SVG elements of every card.
+// the sheet, each read once, not SVG elements of every card.
 import React from 'react';
 
 import { appTheme, useAppTheme } from '../theme';
@@ -20,9 +20,7 @@ const RED = '#e60f5f';
 const INK = '#3c4650';
 const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
-// The kit's own base styles of a view and a text come first; each element's own class follows and
-// wins over them. A blurred shadow would be repainted on every card of every scroll step, too slow
-// on a slow phone: a hairline edge stands in for it.
+// The pictures of the cards as the addresses of their SVG text.
 const ICONS: CardIcon[] = [
   'icn_clientes_1',
   'icn_prospectos_1',
@@ -33,6 +31,10 @@ const addressOf = (picture: React.ReactElement) => svgAddress(svgMarkup(picture)
 const ICON_ADDRESSES = ICONS.map((icon) =>
   addressOf(cardsPictures[icon]({ width: 44, height: 44 })),
 );
+
+// The kit's own base styles of a view and a text come first; each element's own class follows and
+// wins over them. A blurred shadow would be repainted on every card of every scroll step, too slow
+// on a slow phone: a hairline edge stands in for it.
 const VIEWS = ['card', 'pic', 'rule', 'body', 'details', 'texts', 'dates', 'arrow'];
 const TEXTS = ['name', 'line', 'rfc', 'small'];
 const SHEET = `
