@@ -45,6 +45,20 @@ describe('prospects', () => {
     // The history by a tap on its label, and back to the active list by a sideways swipe.
     await lists.getByTestId('tab-historial').click();
     await lists.getByTestId('lista-historial').getByText('ganado').first().waitFor();
+    // Every card's pictures are drawn: won or lost, and the arrow.
+    const pictures = await lists
+      .getByTestId('lista-historial')
+      .evaluate((list) =>
+        Array.from(
+          list.querySelectorAll('[data-testid^="icn_prospecto_"], [data-testid="ver-detalle"] > *'),
+        ).map((picture) => getComputedStyle(picture).backgroundImage),
+      );
+    assert.ok(pictures.length >= 4, `${pictures.length} pictures in the history`);
+    assert.deepEqual(
+      pictures.filter((image) => !image.startsWith('url(')),
+      [],
+      'a picture left blank',
+    );
     const box = (await lists.getByTestId('lista-historial').boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 40, y);

@@ -87,6 +87,36 @@ function drawEarly(className: string) {
 }
 ICONS.forEach((icon) => drawEarly(`lc-pic lc-${icon}`));
 
+/**
+ * Each picture becomes a bitmap of the screen's density once its SVG is read: a bitmap is painted
+ * from its decoded copy, where an SVG image is drawn again in every card that is painted. The SVG
+ * stays until then, and wherever the browser refuses to copy the picture.
+ */
+function asBitmap(className: string, address: string, size: number) {
+  if (typeof Image === 'undefined') return;
+  const image = new Image();
+  image.onload = () => {
+    try {
+      const side = size * Math.max(2, Math.ceil(window.devicePixelRatio || 1));
+      const canvas = document.createElement('canvas');
+      canvas.width = side;
+      canvas.height = side;
+      const context = canvas.getContext('2d');
+      if (!context || !sheet?.sheet) return;
+      context.drawImage(image, 0, 0, side, side);
+      const bitmap = canvas.toDataURL('image/png');
+      sheet.sheet.insertRule(
+        `.${className}{background-image:url("${bitmap}")}`,
+        sheet.sheet.cssRules.length,
+      );
+    } catch {
+      // The SVG is kept.
+    }
+  };
+  image.src = address;
+}
+ICONS.forEach((icon, at) => asBitmap(`lc-${icon}`, ICON_ADDRESSES[at], 44));
+
 /** The class of the arrow drawn in `color`: its rule is added to the sheet the first time. */
 const arrows = new Map<string, string>();
 function arrowClass(color: string): string {
@@ -100,6 +130,7 @@ function arrowClass(color: string): string {
       sheet.sheet.cssRules.length,
     );
     drawEarly(name);
+    asBitmap(name, address, 22);
   }
   return name;
 }
