@@ -20,7 +20,7 @@ const RED = '#e60f5f';
 const INK = '#3c4650';
 const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
-// The pictures of the cards as the addresses of their SVG text.
+// The pictures of the cards; each goes to the sheet as the address of its SVG text.
 const ICONS: CardIcon[] = [
   'icn_clientes_1',
   'icn_prospectos_1',
@@ -28,9 +28,6 @@ const ICONS: CardIcon[] = [
   'icn_prospecto_perdido',
 ];
 const addressOf = (picture: React.ReactElement) => svgAddress(svgMarkup(picture));
-const ICON_ADDRESSES = ICONS.map((icon) =>
-  addressOf(cardsPictures[icon]({ width: 44, height: 44 })),
-);
 
 // The kit's own base styles of a view and a text come first; each element's own class follows and
 // wins over them. A blurred shadow would be repainted on every card of every scroll step, too slow
@@ -56,7 +53,6 @@ ${TEXTS.map((name) => `.lc-${name}`).join(',')}{background-color:transparent;bor
 .lc-r{color:${RED}}
 .lc-arrow{padding:8px 4px;margin-left:4px}
 .lc-arrow>div{width:22px;height:22px;pointer-events:none;background-repeat:no-repeat;background-size:22px 22px}
-${ICONS.map((icon, at) => `.lc-${icon}{background-image:url("${ICON_ADDRESSES[at]}")}`).join('\n')}
 `;
 
 const sheet = typeof document === 'undefined' ? null : document.createElement('style');
@@ -85,7 +81,6 @@ function drawEarly(className: string) {
   element.className = className;
   early.appendChild(element);
 }
-ICONS.forEach((icon) => drawEarly(`lc-pic lc-${icon}`));
 
 /**
  * Each picture becomes a bitmap of the screen's density once its SVG is read: a bitmap is painted
@@ -102,20 +97,33 @@ function asBitmap(className: string, address: string, size: number) {
       canvas.width = side;
       canvas.height = side;
       const context = canvas.getContext('2d');
-      if (!context || !sheet?.sheet) return;
+      if (!context) return;
       context.drawImage(image, 0, 0, side, side);
-      const bitmap = canvas.toDataURL('image/png');
-      sheet.sheet.insertRule(
-        `.${className}{background-image:url("${bitmap}")}`,
-        sheet.sheet.cssRules.length,
-      );
+      setPicture(className, canvas.toDataURL('image/png'));
     } catch {
       // The SVG is kept.
     }
   };
   image.src = address;
 }
-ICONS.forEach((icon, at) => asBitmap(`lc-${icon}`, ICON_ADDRESSES[at], 44));
+
+/** A rule of the sheet, after those before it, that gives `className` the image at `address`. */
+function setPicture(className: string, address: string) {
+  sheet?.sheet?.insertRule(
+    `.${className}{background-image:url("${address}")}`,
+    sheet.sheet.cssRules.length,
+  );
+}
+
+/** Gives the elements of `className` the picture at `address`, `size` pixels square. */
+function addPicture(className: string, address: string, size: number) {
+  setPicture(className, address);
+  drawEarly(className);
+  asBitmap(className, address, size);
+}
+ICONS.forEach((icon) =>
+  addPicture(`lc-${icon}`, addressOf(cardsPictures[icon]({ width: 44, height: 44 })), 44),
+);
 
 /** The class of the arrow drawn in `color`: its rule is added to the sheet the first time. */
 const arrows = new Map<string, string>();
@@ -124,13 +132,11 @@ function arrowClass(color: string): string {
   if (name === undefined) {
     name = `lc-to${arrows.size}`;
     arrows.set(color, name);
-    const address = addressOf(cardsPictures.icn_flecha_detalle({ width: 22, height: 22, color }));
-    sheet?.sheet?.insertRule(
-      `.${name}{background-image:url("${address}")}`,
-      sheet.sheet.cssRules.length,
+    addPicture(
+      name,
+      addressOf(cardsPictures.icn_flecha_detalle({ width: 22, height: 22, color })),
+      22,
     );
-    drawEarly(name);
-    asBitmap(name, address, 22);
   }
   return name;
 }
