@@ -21,6 +21,9 @@ describe('a list reads each record as the record alone reads', () => {
     ['a count with a fraction', lenient, { id: 1, quotes: 2.5 }],
     ['nulls', lenient, { id: null, name: null, date: null, amount: null, quotes: null }],
     ['a number for a date', lenient, { id: 1, date: 20261201 }],
+    ['numbers that are not finite', lenient, { id: Infinity, amount: NaN, quotes: -Infinity }],
+    ["fields named like an object's own", lenient, { id: 1, toString: 3, constructor: 'x' }],
+    ['a field that names the prototype', lenient, JSON.parse('{"id":1,"__proto__":{"a":1}}')],
     ['a field of its own kind of schema, broken', mixed, { id: 1, name: 'a', tags: ['x', 3] }],
     ['the same, well formed', mixed, { id: 1, name: 'a', tags: ['x'] }],
   ])('%s', (_, schema, entry) => {

@@ -44,39 +44,57 @@ export function decoded<S extends GenericSchema>(
 // is kept whole, unread fields included. Each also says which values it would keep unchanged, so
 // that a long list whose records are already as the app reads them is not copied field by field.
 
-/** The values a field schema keeps as they are. */
-const keptAsIs = new WeakMap<object, (value: unknown) => boolean>();
+/**
+ * The kinds of value that a field schema keeps as they are; absent is always kept. `none` keeps
+ * nothing: a record that holds such a field is read the long way.
+ */
+type Kept = 'text' | 'id' | 'numeric' | 'count' | 'none';
 
-function lenient<S extends GenericSchema>(schema: S, isKept: (value: unknown) => boolean): S {
-  keptAsIs.set(schema, isKept);
-  return schema;
+/** One test for every kind, not a function each: a list of thousands is read once, cold. */
+function keeps(kind: Kept, value: unknown): boolean {
+  if (value === undefined) return true;
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'id':
+      return typeof value === 'number'
+        ? Number.isFinite(value)
+        : value !== '' && typeof value === 'string';
+    case 'numeric':
+      return typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string';
+    case 'count':
+      return Number.isInteger(value);
+    case 'none':
+      return false;
+  }
 }
 
-const isFiniteNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+const keptAsIs = new WeakMap<object, Kept>();
+
+function lenient<S extends GenericSchema>(schema: S, kind: Kept): S {
+  keptAsIs.set(schema, kind);
+  return schema;
+}
 
 /** A text field; a number reads as its digits, anything else as absent. */
 export const text = lenient(
   fallback(optional(union([string(), pipe(number(), finite(), transform(String))])), undefined),
-  (value) => value === undefined || typeof value === 'string',
+  'text',
 );
 
 /** A date as the server writes it: only a text; a number is no date the app can read. */
-export const dateText = lenient(
-  fallback(optional(string()), undefined),
-  (value) => value === undefined || typeof value === 'string',
-);
+export const dateText = lenient(fallback(optional(string()), undefined), 'text');
 
 /** An identifier: a number or a non-empty text. */
 export const id = lenient(
   fallback(optional(union([pipe(number(), finite()), pipe(string(), nonEmpty())])), undefined),
-  (value) =>
-    value === undefined || isFiniteNumber(value) || (typeof value === 'string' && value !== ''),
+  'id',
 );
 
 /** A number, or the text the server wrote it as. */
 export const numeric = lenient(
   fallback(optional(union([pipe(number(), finite()), string()])), undefined),
-  (value) => value === undefined || isFiniteNumber(value) || typeof value === 'string',
+  'numeric',
 );
 
 /** A whole count; a text or a broken value reads as absent. */
@@ -85,25 +103,35 @@ export const count = lenient(
     optional(pipe(union([number(), string()]), transform(Number), number(), finite(), integer())),
     undefined,
   ),
-  (value) => value === undefined || Number.isInteger(value),
+  'count',
 );
 
-/** For a record schema whose fields all say so: whether a record would be read unchanged. */
-const readAsIs = new WeakMap<object, (value: Record<string, unknown>) => boolean>();
+/** For a record schema whose fields all say so: the kind each field keeps, by name. */
+const readAsIs = new WeakMap<object, Record<string, Kept>>();
+
+/** Whether reading `value` would leave it unchanged: only the fields it holds are looked at. */
+function readsAsIs(value: Record<string, unknown>, kinds: Record<string, Kept>): boolean {
+  for (const name in value) {
+    const kind = kinds[name];
+    if (kind !== undefined && !keeps(kind, value[name])) return false;
+  }
+  return true;
+}
 
 /** A record (never a list) with the given fields read leniently and every other field kept. */
 export function record<E extends ObjectEntries>(entries: E) {
   const schema = pipe(custom<Record<string, unknown>>(isRecord), looseObject(entries));
-  const checks = Object.entries(entries).map(([name, field]) => ({
-    name,
-    isKept: keptAsIs.get(field),
-  }));
-  if (checks.every((check) => check.isKept)) {
-    readAsIs.set(schema, (value) => {
-      for (const { name, isKept } of checks) if (!isKept!(value[name])) return false;
-      return true;
-    });
+  // No prototype: a field named like one of an object's own methods is no read field. Reading a
+  // record leaves out the fields that could reach an object's prototype.
+  const kinds: Record<string, Kept> = Object.create(null);
+  for (const name of ['__proto__', 'prototype', 'constructor']) kinds[name] = 'none';
+  let allKept = true;
+  for (const [name, field] of Object.entries(entries)) {
+    const kind = keptAsIs.get(field);
+    if (kind === undefined) allKept = false;
+    else kinds[name] = kind;
   }
+  if (allKept) readAsIs.set(schema, kinds);
   return schema;
 }
 
@@ -115,11 +143,11 @@ export function listOf<S extends GenericSchema>(schema: S) {
     transform((entries) => {
       // A plain loop: a list of thousands makes no garbage beyond its decoded records. A record
       // that reading would leave as it is, is kept itself: the reply is the app's own copy.
-      const asIs = readAsIs.get(schema);
+      const kinds = readAsIs.get(schema);
       const records: InferOutput<S>[] = [];
       for (const entry of entries) {
         if (!isRecord(entry)) continue;
-        if (asIs?.(entry)) {
+        if (kinds && readsAsIs(entry, kinds)) {
           records.push(entry as InferOutput<S>);
           continue;
         }
