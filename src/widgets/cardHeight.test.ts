@@ -9,5 +9,5 @@ test.each<[string, unknown, number, number]>([
   ['no name', undefined, 390, 106],
   ['a name that is not a text', 12, 390, 106],
 ])('%s', (_, name, width, height) => {
-  expect(estimatedCardHeight(name, width)).toBe(height);
+  expect(estimatedCardHeight({ nombreEmpresa: name }, width)).toBe(height);
 });

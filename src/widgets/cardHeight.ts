@@ -11,8 +11,9 @@ const BESIDE_NAME = 139;
 /** The width of an average letter of the name, bold at 14 px. */
 const LETTER = 7.9;
 
-/** The height a card of `name` is likely to have in a list `listWidth` wide. */
-export function estimatedCardHeight(name: unknown, listWidth: number): number {
+/** The height the card of `entry`, by its name, is likely to have in a list `listWidth` wide. */
+export function estimatedCardHeight(entry: { nombreEmpresa?: unknown }, listWidth: number): number {
+  const name = entry.nombreEmpresa;
   const letters = typeof name === 'string' ? name.length : 0;
   return letters * LETTER > listWidth - BESIDE_NAME ? ONE_LINE + NAME_LINE : ONE_LINE;
 }

@@ -21,9 +21,6 @@ import { drawingKey, narrow, usePreparedSearch } from '../../widgets/search';
 import { CLIENT_FILTERS, clientSearchFields } from './clientFilters';
 import { useClientList } from './useClientList';
 
-const estimateHeight = (item: Cliente, width: number) =>
-  estimatedCardHeight(item.nombreEmpresa, width);
-
 type Props = NativeStackScreenProps<ClientsStackParamList, 'ListaClientes'>;
 
 const LIST_PADDING = 8;
@@ -145,7 +142,7 @@ function ClientRows({
         data={shown}
         keyOf={keyOf}
         renderItem={renderItem}
-        estimateHeight={estimateHeight}
+        estimateHeight={estimatedCardHeight}
         top={LIST_PADDING}
         bottom={room}
         refreshing={refreshing}

@@ -14,9 +14,6 @@ import { type SearchText, useSearch } from '../../widgets/searchText';
 import { prospectSearchFields } from './prospectFilters';
 import type { ProspectTab } from './useProspectLists';
 
-const estimateHeight = (item: Prospecto, width: number) =>
-  estimatedCardHeight(item.nombreEmpresa, width);
-
 const Card = React.memo(ListCard);
 
 /**
@@ -115,7 +112,7 @@ export default function ProspectTabList({
         data={visible}
         keyOf={keyOf}
         renderItem={renderItem}
-        estimateHeight={estimateHeight}
+        estimateHeight={estimatedCardHeight}
         top={LIST_TOP}
         bottom={bottomRoom}
         empty={
