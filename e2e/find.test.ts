@@ -23,6 +23,12 @@ describe('find and filter', () => {
     await page.keyboard.type('gistica tex');
     await lists.getByText(/^1 de \d+$/).waitFor();
     await audit(page, 'the prospect list narrowed by a search');
+    // Escape empties the field and shows the whole list again; the text typed next narrows anew.
+    await page.keyboard.press('Escape');
+    await lists.getByTestId('narrowed-summary').waitFor({ state: 'detached' });
+    assert.equal(await page.getByLabel('Buscar').inputValue(), '');
+    await page.keyboard.type('gistica tex');
+    await lists.getByText(/^1 de \d+$/).waitFor();
     await active.getByText(/^Logística Textil/).click();
     const detail = page.getByTestId('prospect-detail-screen');
     await detail.getByText('Datos de perfil de Prospecto').waitFor();
@@ -49,5 +55,8 @@ describe('find and filter', () => {
     await page.getByText('Sin resultados para «zapateria inexistente»').waitFor();
     await page.getByRole('button', { name: 'Borrar búsqueda' }).click();
     await summary.waitFor();
+    // The field keeps the focus: the next keys go on into it.
+    await page.keyboard.type('zz');
+    assert.equal(await page.getByLabel('Buscar').inputValue(), 'zz');
   });
 });

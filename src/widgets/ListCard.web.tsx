@@ -8,6 +8,7 @@ import React from 'react';
 import { appTheme, useAppTheme } from '../theme';
 import { cardFacts, openDetail, type CardIcon, type ListCardProps } from './cardFacts';
 import { formatDate, twoDigits } from './dates';
+import { addStyleSheet, TEXT_BASE, VIEW_BASE } from './pageSheet';
 import { cardsPictures } from './pictures/cards';
 import { svgAddress, svgMarkup } from './pictures/markup';
 import { textOf as shown } from './text';
@@ -18,7 +19,6 @@ export type { CardNavigation } from './cardFacts';
 const GREY = '#666f77';
 const RED = '#e60f5f';
 const INK = '#3c4650';
-const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 // The pictures of the cards; each goes to the sheet as the address of its SVG text.
 const ICONS: CardIcon[] = [
@@ -35,8 +35,8 @@ const addressOf = (picture: React.ReactElement) => svgAddress(svgMarkup(picture)
 const VIEWS = ['card', 'pic', 'rule', 'body', 'details', 'texts', 'dates', 'arrow'];
 const TEXTS = ['name', 'line', 'rfc', 'small'];
 const SHEET = `
-${VIEWS.map((name) => `.lc-${name}`).join(',')}{align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0}
-${TEXTS.map((name) => `.lc-${name}`).join(',')}{background-color:transparent;border:0 solid black;box-sizing:border-box;color:${INK};display:inline;font:14px ${FONT};list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;word-wrap:break-word}
+${VIEWS.map((name) => `.lc-${name}`).join(',')}{${VIEW_BASE}}
+${TEXTS.map((name) => `.lc-${name}`).join(',')}{${TEXT_BASE};color:${INK}}
 .lc-card{flex-direction:row;align-items:center;background-color:white;border:1px solid #dfe6ea;border-radius:8px;padding:10px 4px 10px 10px;margin:5px 12px;cursor:pointer;font:inherit;color:inherit;text-align:start}
 .lc-pic{width:44px;height:44px;pointer-events:none;background-repeat:no-repeat;background-size:44px 44px}
 .lc-rule{width:1px;align-self:stretch;margin:0 10px;opacity:.5}
@@ -55,12 +55,7 @@ ${TEXTS.map((name) => `.lc-${name}`).join(',')}{background-color:transparent;bor
 .lc-arrow>div{width:22px;height:22px;pointer-events:none;background-repeat:no-repeat;background-size:22px 22px}
 `;
 
-const sheet = typeof document === 'undefined' ? null : document.createElement('style');
-if (sheet) {
-  sheet.setAttribute('data-sheet', 'list-card');
-  sheet.textContent = SHEET;
-  document.head.appendChild(sheet);
-}
+const sheet = addStyleSheet('list-card', SHEET);
 
 /**
  * Each picture is first drawn by an element of the page that nobody sees, as soon as this sheet is

@@ -4,6 +4,7 @@ import { Circle, Path, Svg } from './pictures/shapes';
 
 import { addSearchKeys } from '../platform/keyboard';
 import { useAppTheme } from '../theme';
+import { narrowedSummary } from './search';
 import { type SearchText, useTyped } from './searchText';
 
 const GREY = '#5b6b75';
@@ -105,16 +106,15 @@ export function NarrowedSummary({
   total: number;
   search: string;
 }) {
-  if (shown === total) return null;
-  const text =
-    shown > 0
-      ? `${shown} de ${total}`
-      : search.trim() !== ''
-        ? `Sin resultados para «${search.trim()}»`
-        : 'Sin resultados con este filtro';
+  const summary = narrowedSummary(shown, total, search);
+  if (!summary) return null;
   return (
-    <Text style={shown > 0 ? styles.count : styles.none} role="status" testID="narrowed-summary">
-      {text}
+    <Text
+      style={summary.found ? styles.count : styles.none}
+      role="status"
+      testID="narrowed-summary"
+    >
+      {summary.text}
     </Text>
   );
 }

@@ -1,4 +1,4 @@
-import { matches, narrow, normalize, prepareQuery } from './search';
+import { matches, narrow, narrowedSummary, normalize, prepareQuery } from './search';
 
 describe('matching', () => {
   const company = ['Logística del Río Ñandú', 'José Pérez', 'LOGR 850101 AB1'];
@@ -85,5 +85,28 @@ describe('narrowing a list', () => {
     const narrowed = narrow(list, 'logist', fields);
     expect(narrowed).not.toBe(list);
     expect(list).toHaveLength(3);
+  });
+});
+
+describe('the line over a narrowed list', () => {
+  test.each([
+    ['the whole list', 240, 240, 'log', null],
+    ['some entries', 12, 240, 'log', { text: '12 de 240', found: true }],
+    [
+      'none, by a search',
+      0,
+      240,
+      '  zapato ',
+      { text: 'Sin resultados para «zapato»', found: false },
+    ],
+    [
+      'none, by a filter alone',
+      0,
+      240,
+      '   ',
+      { text: 'Sin resultados con este filtro', found: false },
+    ],
+  ])('%s', (_case, shown, total, search, expected) => {
+    expect(narrowedSummary(shown, total, search)).toEqual(expected);
   });
 });

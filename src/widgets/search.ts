@@ -124,6 +124,24 @@ export function narrow<T>(
 }
 
 /**
+ * What the line over a narrowed list says ("12 de 240"), or what a narrowing that keeps nothing
+ * says; null while the whole list shows.
+ */
+export function narrowedSummary(
+  shown: number,
+  total: number,
+  search: string,
+): { text: string; found: boolean } | null {
+  if (shown === total) return null;
+  if (shown > 0) return { text: `${shown} de ${total}`, found: true };
+  const typed = search.trim();
+  return {
+    text: typed !== '' ? `Sin resultados para «${typed}»` : 'Sin resultados con este filtro',
+    found: false,
+  };
+}
+
+/**
  * A key for the list that draws a narrowing: it changes when the search or the filter leaves out
  * other entries, and stays while the whole list shows or a new reply comes for the same narrowing.
  * A new key draws the list anew from its top, one screenful at first, in place of redrawing every
