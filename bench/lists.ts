@@ -145,7 +145,9 @@ const KEYS = [
   { key: 'a', narrows: false },
   { key: 'x', narrows: true },
 ] as const;
-const KEY_ROUNDS = 3;
+// One key's time to its painted frame depends on where in the screen's refresh it lands: the same
+// build gave 8 to 19 ms at normal speed. Three rounds left the median to that chance.
+const KEY_ROUNDS = 9;
 
 export interface KeystrokeFigures {
   key: string;
