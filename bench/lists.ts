@@ -195,6 +195,9 @@ async function typeKey({ key, narrows }: { key: string; narrows: boolean }) {
   const input = document.activeElement as HTMLInputElement | null;
   if (!input || input.tagName !== 'INPUT') return null;
   const summary = () => document.querySelector('[data-testid="narrowed-summary"]')?.textContent;
+  // A broker's key comes at any moment of the screen's refresh; keys typed a fixed time after a
+  // click kept landing at the same moment of it, and all timed the same wait for the next frame.
+  await new Promise((resolve) => setTimeout(resolve, Math.random() * 16.7));
   const started = performance.now();
   // What a key press does to a React input: its value set, then its input event.
   const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
