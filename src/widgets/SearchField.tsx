@@ -4,8 +4,8 @@ import { Circle, Path, Svg } from './pictures/shapes';
 
 import { addSearchKeys } from '../platform/keyboard';
 import { useAppTheme } from '../theme';
-import { narrowedSummary } from './search';
-import { type SearchText, useTyped } from './searchText';
+import { narrowedSummary, type NarrowedSummaryProps } from './search';
+import { type SearchFieldProps, useTyped } from './searchText';
 
 const GREY = '#5b6b75';
 
@@ -32,13 +32,7 @@ const MAGNIFIER = <Magnifier />;
 const CLEAR_MARK = <ClearMark />;
 
 /** The search field at the top of a list: it narrows the list already shown, sending nothing. */
-export default function SearchField({
-  text,
-  testID = 'search-field',
-}: {
-  text: SearchText;
-  testID?: string;
-}) {
+export default function SearchField({ text, testID = 'search-field' }: SearchFieldProps) {
   const { colors } = useAppTheme();
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
@@ -97,15 +91,7 @@ export default function SearchField({
  * The line over a narrowed list ("12 de 240"), or what a narrowing that keeps nothing says. Shows
  * nothing while the whole list is on screen.
  */
-export function NarrowedSummary({
-  shown,
-  total,
-  search,
-}: {
-  shown: number;
-  total: number;
-  search: string;
-}) {
+export function NarrowedSummary({ shown, total, search }: NarrowedSummaryProps) {
   const summary = narrowedSummary(shown, total, search);
   if (!summary) return null;
   return (

@@ -7,8 +7,8 @@ import React, { useEffect, useRef, type CSSProperties } from 'react';
 import { addSearchKeys } from '../platform/keyboard';
 import { useAppTheme } from '../theme';
 import { addStyleSheet, SYSTEM_FONT, TEXT_BASE, VIEW_BASE } from './pageSheet';
-import { narrowedSummary } from './search';
-import { type SearchText, useTyped } from './searchText';
+import { narrowedSummary, type NarrowedSummaryProps } from './search';
+import { type SearchFieldProps, useTyped } from './searchText';
 
 const GREY = '#5b6b75';
 
@@ -57,13 +57,7 @@ function stylesOf(colors: { primary: string; secondary: string }) {
 }
 
 /** The search field at the top of a list: it narrows the list already shown, sending nothing. */
-export default function SearchField({
-  text,
-  testID = 'search-field',
-}: {
-  text: SearchText;
-  testID?: string;
-}) {
+export default function SearchField({ text, testID = 'search-field' }: SearchFieldProps) {
   const styles = stylesOf(useAppTheme().colors);
   const input = useRef<HTMLInputElement>(null);
   const shown = useTyped(text);
@@ -118,15 +112,7 @@ export default function SearchField({
  * The line over a narrowed list ("12 de 240"), or what a narrowing that keeps nothing says. Shows
  * nothing while the whole list is on screen.
  */
-export function NarrowedSummary({
-  shown,
-  total,
-  search,
-}: {
-  shown: number;
-  total: number;
-  search: string;
-}) {
+export function NarrowedSummary({ shown, total, search }: NarrowedSummaryProps) {
   const summary = narrowedSummary(shown, total, search);
   if (!summary) return null;
   return (

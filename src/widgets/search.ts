@@ -123,6 +123,13 @@ export function narrow<T>(
   return kept.length === list.length ? (list as T[]) : (kept as T[]);
 }
 
+/** What the line over a narrowed list is drawn from. */
+export interface NarrowedSummaryProps {
+  shown: number;
+  total: number;
+  search: string;
+}
+
 /**
  * What the line over a narrowed list says ("12 de 240"), or what a narrowing that keeps nothing
  * says; null while the whole list shows.

@@ -29,6 +29,12 @@ export function createSearchText(initial = ''): SearchText {
   };
 }
 
+/** What a list's search field is drawn from. */
+export interface SearchFieldProps {
+  text: SearchText;
+  testID?: string;
+}
+
 /** A search text that lives as long as the screen that makes it. */
 export function useSearchText(): SearchText {
   const [text] = useState(() => createSearchText());
