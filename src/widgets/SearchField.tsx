@@ -1,11 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Circle, Path, Svg } from './pictures/shapes';
 
-import { addSearchKeys } from '../platform/keyboard';
 import { useAppTheme } from '../theme';
 import { narrowedSummary, type NarrowedSummaryProps } from './search';
-import { type SearchFieldProps, useTyped } from './searchText';
+import { type SearchFieldProps, useSearchKeys, useTyped } from './searchText';
 
 const GREY = '#5b6b75';
 
@@ -27,6 +26,8 @@ function ClearMark() {
   );
 }
 
+const isFocused = (field: TextInput) => field.isFocused();
+
 // Made once: a key draws the field again, never its pictures.
 const MAGNIFIER = <Magnifier />;
 const CLEAR_MARK = <ClearMark />;
@@ -37,16 +38,7 @@ export default function SearchField({ text, testID = 'search-field' }: SearchFie
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const shown = useTyped(text);
-  useEffect(
-    () =>
-      addSearchKeys({
-        focus: () => input.current?.focus(),
-        clear: () => {
-          if (input.current?.isFocused()) text.set('');
-        },
-      }),
-    [text],
-  );
+  const clear = useSearchKeys(text, input, isFocused);
 
   return (
     <View
@@ -71,10 +63,7 @@ export default function SearchField({ text, testID = 'search-field' }: SearchFie
       />
       {shown !== '' ? (
         <Pressable
-          onPress={() => {
-            text.set('');
-            input.current?.focus();
-          }}
+          onPress={clear}
           accessibilityRole="button"
           accessibilityLabel="Borrar búsqueda"
           hitSlop={8}

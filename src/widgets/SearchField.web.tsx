@@ -2,13 +2,12 @@
 // elements and a style sheet of their own. Each key draws the field again, and the kit's input,
 // views and pressable resolve their styles and props again on every drawing: on a slow phone that
 // was a large part of a key that narrows a long list.
-import React, { useEffect, useRef, type CSSProperties } from 'react';
+import React, { useRef, type CSSProperties } from 'react';
 
-import { addSearchKeys } from '../platform/keyboard';
 import { useAppTheme } from '../theme';
 import { addStyleSheet, SYSTEM_FONT, TEXT_BASE, VIEW_BASE } from './pageSheet';
 import { narrowedSummary, type NarrowedSummaryProps } from './search';
-import { type SearchFieldProps, useTyped } from './searchText';
+import { type SearchFieldProps, useSearchKeys, useTyped } from './searchText';
 
 const GREY = '#5b6b75';
 
@@ -27,6 +26,8 @@ addStyleSheet(
 .sf-none{font-size:16px;text-align:center;margin:40px 24px 0}
 `,
 );
+
+const isFocused = (field: HTMLInputElement) => document.activeElement === field;
 
 // Made once: a key draws the field again, never its pictures.
 const MAGNIFIER = (
@@ -61,16 +62,7 @@ export default function SearchField({ text, testID = 'search-field' }: SearchFie
   const styles = stylesOf(useAppTheme().colors);
   const input = useRef<HTMLInputElement>(null);
   const shown = useTyped(text);
-  useEffect(
-    () =>
-      addSearchKeys({
-        focus: () => input.current?.focus(),
-        clear: () => {
-          if (input.current && document.activeElement === input.current) text.set('');
-        },
-      }),
-    [text],
-  );
+  const clear = useSearchKeys(text, input, isFocused);
 
   return (
     <div role="search" className="sf-box" style={styles.box}>
@@ -92,15 +84,7 @@ export default function SearchField({ text, testID = 'search-field' }: SearchFie
         data-testid={testID}
       />
       {shown !== '' ? (
-        <button
-          type="button"
-          className="sf-clear"
-          aria-label="Borrar búsqueda"
-          onClick={() => {
-            text.set('');
-            input.current?.focus();
-          }}
-        >
+        <button type="button" className="sf-clear" aria-label="Borrar búsqueda" onClick={clear}>
           {CLEAR_MARK}
         </button>
       ) : null}

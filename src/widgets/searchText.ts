@@ -1,4 +1,6 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+
+import { addSearchKeys } from '../platform/keyboard';
 
 import { useTypedValue } from './typing';
 
@@ -49,4 +51,29 @@ export function useTyped(text: SearchText): string {
 /** The text a list narrows by: on the phones it follows the keys deferred. */
 export function useSearch(text: SearchText): string {
   return useTypedValue(useTyped(text));
+}
+
+/**
+ * The page-wide search keys of a field that shows `text`: "/" and Ctrl+F focus it, Escape empties
+ * it while it has the focus. Returns what the clear button does: empty it and keep the focus in it.
+ */
+export function useSearchKeys<Field extends { focus(): void }>(
+  text: SearchText,
+  input: RefObject<Field | null>,
+  isFocused: (field: Field) => boolean,
+): () => void {
+  useEffect(
+    () =>
+      addSearchKeys({
+        focus: () => input.current?.focus(),
+        clear: () => {
+          if (input.current && isFocused(input.current)) text.set('');
+        },
+      }),
+    [text, input, isFocused],
+  );
+  return () => {
+    text.set('');
+    input.current?.focus();
+  };
 }
