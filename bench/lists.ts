@@ -132,7 +132,7 @@ export async function measureList(
       }, list.cardSelector);
       // The cards of the top drawn again before the first key.
       await page.waitForTimeout(1500);
-      keystroke = await measureKeystroke(page);
+      keystroke = await measureKeystroke(browser, page);
     }
     return { firstCards: painted - reply, scroll, keystroke };
   } finally {
@@ -159,39 +159,120 @@ export interface KeystrokeFigures {
    * work the key caused, whichever comes later.
    */
   list: number[];
+  /**
+   * The main thread's busy time from the key to the end of the frame that shows the narrowed list
+   * (for a key that narrows nothing, of its first frame), read from a trace of rounds of their own:
+   * the key's task, any task after it and the frame, without the idle wait for the screen's refresh.
+   */
+  work: number[];
   longestTask: number;
 }
 
+// Only the tasks and the marks: the timeline's own categories slowed the page enough, with the CPU
+// slowed four times, to double some keys.
+const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing'];
+const TASK = 'ThreadControllerImpl::RunTask';
+/** The mark that each typed key leaves in the page's timeline, and so in a trace. */
+const KEY_MARK = 'bench-key';
+
 /**
  * Types single letters into the search field of the list on show, each into the emptied field, and
- * times each from the key to the painted narrowed list; null when the screen has no search field.
+ * times each from the key to the painted narrowed list; then types them again as many times under
+ * a trace, for the work of each. Null when the screen has no search field.
  */
 async function measureKeystroke(
+  browser: Browser,
   page: import('playwright-core').Page,
 ): Promise<KeystrokeFigures[] | null> {
   const field = page.getByLabel('Buscar').first();
   if ((await field.count()) === 0) return null;
+  const typeRound = async (key: string, narrows: boolean) => {
+    await field.click();
+    const one = await page.evaluate(typeKey, { key, narrows, mark: KEY_MARK });
+    await page.getByRole('button', { name: 'Borrar búsqueda' }).click();
+    await page.getByTestId('narrowed-summary').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    return one;
+  };
   const figures: KeystrokeFigures[] = [];
   for (const { key, narrows } of KEYS) {
-    const result: KeystrokeFigures = { key, narrows, field: [], list: [], longestTask: 0 };
+    const result: KeystrokeFigures = {
+      key,
+      narrows,
+      field: [],
+      list: [],
+      work: [],
+      longestTask: 0,
+    };
     for (let round = 0; round < KEY_ROUNDS; round++) {
-      await field.click();
-      const one = await page.evaluate(typeKey, { key, narrows });
+      const one = await typeRound(key, narrows);
       if (!one) return null;
       result.field.push(one.field);
       result.list.push(one.list);
       result.longestTask = Math.max(result.longestTask, one.longestTask);
-      await page.getByRole('button', { name: 'Borrar búsqueda' }).click();
-      await page.getByTestId('narrowed-summary').waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+    }
+    // A trace slows the page a little: its rounds are kept apart from the timed ones, and the work
+    // they give errs high.
+    const painted: number[] = [];
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    try {
+      for (let round = 0; round < KEY_ROUNDS; round++) {
+        const one = await typeRound(key, narrows);
+        if (!one) return null;
+        painted.push(one.painted);
+      }
+    } finally {
+      result.work = busyAfterMarks(await browser.stopTracing(), KEY_MARK, painted);
     }
     figures.push(result);
   }
   return figures;
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+}
+
+/**
+ * For each mark named `mark` in a trace, in order, the time the main thread that left it was busy
+ * in the `spans[i]` milliseconds after it: the parts of its tasks that fall in that span. Empty
+ * when the marks in the trace are not one for each span.
+ */
+function busyAfterMarks(trace: Buffer | string, mark: string, spans: number[]): number[] {
+  const parsed = JSON.parse(trace.toString()) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const marks = events.filter((e) => e.name === mark && e.ph !== 'e').sort((a, b) => a.ts - b.ts);
+  if (marks.length !== spans.length) return [];
+  return marks.map((m, i) => {
+    const from = m.ts;
+    const to = from + spans[i] * 1000;
+    // A task may run inside another (a nested run loop): the time counted is the union.
+    const parts: [number, number][] = [];
+    for (const e of events) {
+      if (e.name !== TASK || e.ph !== 'X' || e.pid !== m.pid || e.tid !== m.tid) continue;
+      const start = Math.max(from, e.ts);
+      const end = Math.min(to, e.ts + (e.dur ?? 0));
+      if (end > start) parts.push([start, end]);
+    }
+    parts.sort((x, y) => x[0] - y[0]);
+    let busy = 0;
+    let reached = from;
+    for (const [start, end] of parts) {
+      if (end <= reached) continue;
+      busy += end - Math.max(start, reached);
+      reached = end;
+    }
+    return busy / 1000;
+  });
+}
+
 /** In the page: one key into the focused field, timed to the painted field and narrowed list. */
-async function typeKey({ key, narrows }: { key: string; narrows: boolean }) {
+async function typeKey({ key, narrows, mark }: { key: string; narrows: boolean; mark: string }) {
   const input = document.activeElement as HTMLInputElement | null;
   if (!input || input.tagName !== 'INPUT') return null;
   const summary = () => document.querySelector('[data-testid="narrowed-summary"]')?.textContent;
@@ -199,6 +280,7 @@ async function typeKey({ key, narrows }: { key: string; narrows: boolean }) {
   // click kept landing at the same moment of it, and all timed the same wait for the next frame.
   await new Promise((resolve) => setTimeout(resolve, Math.random() * 16.7));
   const started = performance.now();
+  performance.mark(mark);
   // What a key press does to a React input: its value set, then its input event.
   const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
   setter.call(input, `${input.value}${key}`);
@@ -235,6 +317,7 @@ async function typeKey({ key, narrows }: { key: string; narrows: boolean }) {
   return {
     field: fieldAt - started,
     list: Math.max(listAt ?? 0, doneAt) - started,
+    painted: (listAt ?? fieldAt) - started,
     longestTask: tasks.reduce((max, t) => Math.max(max, t.duration), 0),
   };
 }

@@ -282,6 +282,7 @@ async function main() {
                   `  CPU ×${rate}  ${list.label}: "${k.key}" typed in "Buscar" (${k.narrows ? 'narrows the list' : 'every entry still shows'}): ` +
                     `field painted ${ms(median(k.field))} (${spread(k.field)}), ` +
                     `${k.narrows ? 'narrowed list painted' : 'all its work done'} ${ms(median(k.list))} (${spread(k.list)}), ` +
+                    `its work to that painted ${k.narrows ? 'list' : 'field'} ${k.work.length ? `${ms(median(k.work))} (${spread(k.work)})` : 'not read (the trace did not hold a mark for each key)'}, ` +
                     (k.longestTask ? `longest task ${ms(k.longestTask)}` : 'no task over 50 ms'),
                 );
               }
