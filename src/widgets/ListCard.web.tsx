@@ -8,7 +8,7 @@ import React from 'react';
 import { appTheme, useAppTheme } from '../theme';
 import { cardFacts, openDetail, type CardIcon, type ListCardProps } from './cardFacts';
 import { formatDate, twoDigits } from './dates';
-import { addStyleSheet, TEXT_BASE, VIEW_BASE } from './pageSheet';
+import { addStyleSheet, perTheme, TEXT_BASE, VIEW_BASE } from './pageSheet';
 import { cardsPictures } from './pictures/cards';
 import { svgAddress, svgMarkup } from './pictures/markup';
 import { textOf as shown } from './text';
@@ -138,20 +138,14 @@ function arrowClass(color: string): string {
 arrowClass(appTheme.colors.primary);
 
 // The theme's colours as styles made once, so that a card drawn again writes none of them.
-const themed = new WeakMap<object, ReturnType<typeof themeStyles>>();
-function themeStyles(colors: { primary: string; secondary: string; buttonsOrange: string }) {
-  return {
+const stylesOf = perTheme(
+  (colors: { primary: string; secondary: string; buttonsOrange: string }) => ({
     rule: { backgroundColor: colors.primary },
     name: { color: colors.secondary },
     won: { color: colors.primary },
     orange: { color: colors.buttonsOrange },
-  };
-}
-function stylesOf(colors: Parameters<typeof themeStyles>[0]) {
-  let styles = themed.get(colors);
-  if (!styles) themed.set(colors, (styles = themeStyles(colors)));
-  return styles;
-}
+  }),
+);
 
 const NO_BREAK_SPACE = '\u00a0';
 

@@ -5,7 +5,7 @@
 import React, { useRef, type CSSProperties } from 'react';
 
 import { useAppTheme } from '../theme';
-import { addStyleSheet, SYSTEM_FONT, TEXT_BASE, VIEW_BASE } from './pageSheet';
+import { addStyleSheet, perTheme, SYSTEM_FONT, TEXT_BASE, VIEW_BASE } from './pageSheet';
 import { narrowedSummary, type NarrowedSummaryProps } from './search';
 import { type SearchFieldProps, useSearchKeys, useTyped } from './searchText';
 
@@ -44,18 +44,10 @@ const CLEAR_MARK = (
 );
 
 // The theme's colours as styles made once, so that a key writes none of them.
-const themed = new WeakMap<object, { box: CSSProperties; input: CSSProperties }>();
-function stylesOf(colors: { primary: string; secondary: string }) {
-  let styles = themed.get(colors);
-  if (!styles) {
-    styles = {
-      box: { '--sf-focus': colors.primary } as CSSProperties,
-      input: { color: colors.secondary },
-    };
-    themed.set(colors, styles);
-  }
-  return styles;
-}
+const stylesOf = perTheme((colors: { primary: string; secondary: string }) => ({
+  box: { '--sf-focus': colors.primary } as CSSProperties,
+  input: { color: colors.secondary },
+}));
 
 /** The search field at the top of a list: it narrows the list already shown, sending nothing. */
 export default function SearchField({ text, testID = 'search-field' }: SearchFieldProps) {

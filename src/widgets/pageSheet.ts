@@ -20,3 +20,21 @@ export function addStyleSheet(name: string, text: string): HTMLStyleElement | nu
   document.head.appendChild(sheet);
   return sheet;
 }
+
+/**
+ * Styles worked out from the theme's colours once for each theme, so that drawing a widget again
+ * writes none of them.
+ */
+export function perTheme<Colors extends object, Styles>(
+  make: (colors: Colors) => Styles,
+): (colors: Colors) => Styles {
+  const made = new WeakMap<Colors, Styles>();
+  return (colors) => {
+    let styles = made.get(colors);
+    if (styles === undefined) {
+      styles = make(colors);
+      made.set(colors, styles);
+    }
+    return styles;
+  };
+}
