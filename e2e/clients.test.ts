@@ -228,6 +228,14 @@ describe('a long client list', () => {
     await page.getByLabel('Buscar').fill('prueba 25');
     await page.getByTestId('narrowed-summary').getByText('11 de 300').waitFor();
     await settled(page, 'narrowed', 'prueba 25');
+    // The narrowed view is drawn first; the cards beyond its lower edge follow, ready for a scroll.
+    await page.waitForFunction(() => {
+      const list = document.querySelector('[data-testid="client-list"]')!;
+      const bottom = list.getBoundingClientRect().bottom;
+      return Array.from(list.querySelectorAll('[data-index]')).some(
+        (row) => row.getBoundingClientRect().top >= bottom,
+      );
+    });
     await page.getByLabel('Buscar').fill('');
     await page.getByTestId('narrowed-summary').waitFor({ state: 'detached' });
     await scrollBy(page, 8.5);

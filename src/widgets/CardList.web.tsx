@@ -7,7 +7,7 @@
 // a task of its own; on a slow phone a narrowing or a fast scroll then held the main thread for
 // well over 50 ms.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import React, { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { CardListProps } from './CardListProps';
@@ -19,6 +19,21 @@ export type { CardListProps } from './CardListProps';
 const ESTIMATED_HEIGHT = 106;
 /** Cards mounted beyond each edge of the view, so that a short scroll shows no gap. */
 const OVERSCAN = 2;
+
+/** Calls `run` once the frame after this moment has been painted; returns what cancels it. */
+function afterNextPaint(run: () => void): () => void {
+  let channel: MessageChannel | undefined;
+  const frame = requestAnimationFrame(() => {
+    // A message posted while a frame is being drawn is handled once that frame is painted.
+    channel = new MessageChannel();
+    channel.port1.onmessage = run;
+    channel.port2.postMessage(null);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    channel?.port1.close();
+  };
+}
 
 export default function CardList<T>({
   testID,
@@ -36,6 +51,14 @@ export default function CardList<T>({
   // width is known once the virtualizer has measured it, below; until then, the window's.
   const guess = useRef({ data, estimateHeight, width });
   guess.current = { ...guess.current, data, estimateHeight };
+  // A new drawing (the first, or a new narrowing) paints the cards in view alone; the ones beyond
+  // the edges follow once that frame is on screen, so that a key's frame draws only what it shows.
+  const [settled, setSettled] = useState<string | null>(null);
+  const fresh = settled !== drawing;
+  useEffect(
+    () => (fresh ? afterNextPaint(() => setSettled(drawing)) : undefined),
+    [fresh, drawing],
+  );
   // Its functions go to the page's own elements only, never to a memoised child.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -50,7 +73,7 @@ export default function CardList<T>({
     measureElement,
     paddingStart: top,
     paddingEnd: bottom,
-    overscan: OVERSCAN,
+    overscan: fresh ? 0 : OVERSCAN,
     // The list's own height is known once it is laid out; until then, most of the window's.
     initialRect: { width, height: height * 0.7 },
     // A scroll moves the mounted cards without drawing them again; new cards are drawn in a task
