@@ -50,7 +50,7 @@ describe('prospects', () => {
       .getByTestId('lista-historial')
       .evaluate((list) =>
         Array.from(
-          list.querySelectorAll('[data-testid^="icn_prospecto_"], [data-testid="ver-detalle"] > *'),
+          list.querySelectorAll('[data-testid^="icn_prospecto_"], [data-testid="ver-detalle"]'),
         ).map((picture) => getComputedStyle(picture).backgroundImage),
       );
     assert.ok(pictures.length >= 4, `${pictures.length} pictures in the history`);

@@ -32,15 +32,14 @@ const addressOf = (picture: React.ReactElement) => svgAddress(svgMarkup(picture)
 // The kit's own base styles of a view and a text come first; each element's own class follows and
 // wins over them. A blurred shadow would be repainted on every card of every scroll step, too slow
 // on a slow phone: a hairline edge stands in for it.
-const VIEWS = ['card', 'pic', 'rule', 'body', 'details', 'texts', 'dates', 'arrow'];
+const VIEWS = ['card', 'pic', 'body', 'details', 'texts', 'dates', 'arrow'];
 const TEXTS = ['name', 'line', 'rfc', 'small'];
 const SHEET = `
 ${VIEWS.map((name) => `.lc-${name}`).join(',')}{${VIEW_BASE}}
 ${TEXTS.map((name) => `.lc-${name}`).join(',')}{${TEXT_BASE};color:${INK}}
 .lc-card{flex-direction:row;align-items:center;background-color:white;border:1px solid #dfe6ea;border-radius:8px;padding:10px 4px 10px 10px;margin:5px 12px;cursor:pointer;font:inherit;color:inherit;text-align:start}
 .lc-pic{width:44px;height:44px;pointer-events:none;background-repeat:no-repeat;background-size:44px 44px}
-.lc-rule{width:1px;align-self:stretch;margin:0 10px;opacity:.5}
-.lc-body{flex:1 1 0%;min-width:0}
+.lc-body{flex:1 1 0%;min-width:0;align-self:stretch;justify-content:center;margin-left:10px;padding-left:10px;border-left-width:1px}
 .lc-details{flex-direction:row;align-items:flex-start}
 .lc-texts{flex-grow:1;flex-shrink:0;margin-right:8px}
 .lc-dates{align-items:flex-end;flex-shrink:1;min-width:0}
@@ -51,8 +50,7 @@ ${TEXTS.map((name) => `.lc-${name}`).join(',')}{${TEXT_BASE};color:${INK}}
 .lc-b{font-weight:bold}
 .lc-g{color:${GREY}}
 .lc-r{color:${RED}}
-.lc-arrow{padding:8px 4px;margin-left:4px}
-.lc-arrow>div{width:22px;height:22px;pointer-events:none;background-repeat:no-repeat;background-size:22px 22px}
+.lc-arrow{box-sizing:content-box;width:22px;height:22px;padding:8px 4px;margin-left:4px;pointer-events:none;background-origin:content-box;background-repeat:no-repeat;background-size:22px 22px}
 `;
 
 const sheet = addStyleSheet('list-card', SHEET);
@@ -140,7 +138,8 @@ arrowClass(appTheme.colors.primary);
 // The theme's colours as styles made once, so that a card drawn again writes none of them.
 const stylesOf = perTheme(
   (colors: { primary: string; secondary: string; buttonsOrange: string }) => ({
-    rule: { backgroundColor: colors.primary },
+    // The rule between the picture and the texts, in the brand's colour at half strength.
+    body: { borderLeftColor: `color-mix(in srgb, ${colors.primary} 50%, transparent)` },
     name: { color: colors.secondary },
     won: { color: colors.primary },
     orange: { color: colors.buttonsOrange },
@@ -166,19 +165,19 @@ export default function ListCard({ item, type, navigation }: ListCardProps) {
       onClick={() => openDetail(item, type, navigation)}
     >
       <div className={`lc-pic lc-${icon}`} data-testid={icon} />
-      <div className="lc-rule" style={styles.rule} />
-      <div className="lc-body">
+      <div className="lc-body" style={styles.body}>
         {/* The name has the card's width, two lines of it; the RFC, which tells entries apart, is
-            never cut. */}
+            never cut. The texts of the server's own words follow their own writing direction; the
+            RFC, the dates and the counts are always left to right. */}
         <div className="lc-name" dir="auto" style={styles.name}>
           {shown(item.nombreEmpresa)}
         </div>
         <div className="lc-details">
           <div className="lc-texts">
             {/* A no-break space: "RFC:" never parts from its value. */}
-            <div className="lc-rfc" dir="auto">{`RFC:${NO_BREAK_SPACE}${shown(item.rfc)}`}</div>
+            <div className="lc-rfc">{`RFC:${NO_BREAK_SPACE}${shown(item.rfc)}`}</div>
             {precot > 0 ? (
-              <div className="lc-line" dir="auto">
+              <div className="lc-line">
                 <span className="lc-b">Precotizaciones: </span>
                 <span className="lc-g">{twoDigits(precot)}</span>
               </div>
@@ -188,11 +187,9 @@ export default function ListCard({ item, type, navigation }: ListCardProps) {
             <div className="lc-small lc-g" dir="auto">
               {shown(item.fecha)}
             </div>
-            <div className="lc-small" dir="auto">
-              {formatDate(item.fechaCreacion)}
-            </div>
+            <div className="lc-small">{formatDate(item.fechaCreacion)}</div>
             {kind === 'prospecto' ? (
-              <div className="lc-small lc-b" dir="auto">
+              <div className="lc-small lc-b">
                 <span className="lc-r">{days === null ? '—' : String(days)}</span> días restantes
               </div>
             ) : kind === 'prospectoh' ? (
@@ -205,27 +202,25 @@ export default function ListCard({ item, type, navigation }: ListCardProps) {
                 {shown(item.ganadoPerdido)}
               </div>
             ) : (
-              <div className="lc-small" dir="auto">
-                {' '}
-              </div>
+              <div className="lc-small"> </div>
             )}
             {personalizadas > 0 ? (
-              <div className="lc-small" dir="auto">
+              <div className="lc-small">
                 <span style={styles.orange}>Personalizadas: </span>
                 <span className="lc-g">{twoDigits(personalizadas)}</span>
               </div>
             ) : (
-              <div className="lc-small" dir="auto">
-                {' '}
-              </div>
+              <div className="lc-small"> </div>
             )}
           </div>
         </div>
       </div>
       {/* The whole card is the button: a second one inside it would be a nested control. */}
-      <div className="lc-arrow" aria-hidden data-testid="ver-detalle">
-        <div className={arrowClass(colors.primary)} />
-      </div>
+      <div
+        className={`lc-arrow ${arrowClass(colors.primary)}`}
+        aria-hidden
+        data-testid="ver-detalle"
+      />
     </button>
   );
 }
