@@ -135,11 +135,19 @@ function arrowClass(color: string): string {
 }
 arrowClass(appTheme.colors.primary);
 
+/** A colour written `#rrggbb` at half its strength; any other colour as it is. */
+function halfStrength(color: string): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!hex) return color;
+  const [r, g, b] = hex.slice(1).map((part) => parseInt(part, 16));
+  return `rgba(${r}, ${g}, ${b}, 0.5)`;
+}
+
 // The theme's colours as styles made once, so that a card drawn again writes none of them.
 const stylesOf = perTheme(
   (colors: { primary: string; secondary: string; buttonsOrange: string }) => ({
     // The rule between the picture and the texts, in the brand's colour at half strength.
-    body: { borderLeftColor: `color-mix(in srgb, ${colors.primary} 50%, transparent)` },
+    body: { borderLeftColor: halfStrength(colors.primary) },
     name: { color: colors.secondary },
     won: { color: colors.primary },
     orange: { color: colors.buttonsOrange },
