@@ -8,7 +8,7 @@ import React from 'react';
 import { appTheme, useAppTheme } from '../theme';
 import { cardFacts, openDetail, type CardIcon, type ListCardProps } from './cardFacts';
 import { formatDate, twoDigits } from './dates';
-import { addStyleSheet, perTheme, TEXT_BASE, VIEW_BASE } from './pageSheet';
+import { addStyleSheet, perTheme, TEXT_BASE, unstacked, VIEW_BASE } from './pageSheet';
 import { cardsPictures } from './pictures/cards';
 import { svgAddress, svgMarkup } from './pictures/markup';
 import { textOf as shown } from './text';
@@ -29,14 +29,15 @@ const ICONS: CardIcon[] = [
 ];
 const addressOf = (picture: React.ReactElement) => svgAddress(svgMarkup(picture));
 
-// The kit's own base styles of a view and a text come first; each element's own class follows and
-// wins over them. A blurred shadow would be repainted on every card of every scroll step, too slow
+// The kit's own base styles of a view and a text come first, without their stacking: nothing in
+// the card is placed over anything else, and the row that holds it is a stacking context of its
+// own. Each element's own class follows and wins over them. A blurred shadow would be repainted on every card of every scroll step, too slow
 // on a slow phone: a hairline edge stands in for it.
 const VIEWS = ['card', 'pic', 'body', 'details', 'texts', 'dates', 'arrow'];
 const TEXTS = ['name', 'line', 'rfc', 'small'];
 const SHEET = `
-${VIEWS.map((name) => `.lc-${name}`).join(',')}{${VIEW_BASE}}
-${TEXTS.map((name) => `.lc-${name}`).join(',')}{${TEXT_BASE};color:${INK}}
+${VIEWS.map((name) => `.lc-${name}`).join(',')}{${unstacked(VIEW_BASE)}}
+${TEXTS.map((name) => `.lc-${name}`).join(',')}{${unstacked(TEXT_BASE)};color:${INK}}
 .lc-card{flex-direction:row;align-items:center;background-color:white;border:1px solid #dfe6ea;border-radius:8px;padding:10px 4px 10px 10px;margin:5px 12px;cursor:pointer;font:inherit;color:inherit;text-align:start}
 .lc-pic{width:44px;height:44px;pointer-events:none;background-repeat:no-repeat;background-size:44px 44px}
 .lc-body{flex:1 1 0%;min-width:0;align-self:stretch;justify-content:center;margin-left:10px;padding-left:10px;border-left-width:1px}

@@ -11,6 +11,15 @@ export const VIEW_BASE =
 /** The kit's base style of a text, in the kit's default font. */
 export const TEXT_BASE = `background-color:transparent;border:0 solid black;box-sizing:border-box;display:inline;font:14px ${SYSTEM_FONT};list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;word-wrap:break-word`;
 
+/**
+ * A base style without the stacking that the kit gives each of its elements (`position:relative`
+ * and `z-index:0`), for a widget that places nothing inside itself: in a browser each positioned
+ * element is a layer of its own to paint, and a list's card has a dozen of them.
+ */
+export function unstacked(base: string): string {
+  return base.replace(/;position:relative|;z-index:0/g, '');
+}
+
 /** A style sheet of the page, named by its `data-sheet`; null where there is no page. */
 export function addStyleSheet(name: string, text: string): HTMLStyleElement | null {
   if (typeof document === 'undefined') return null;
