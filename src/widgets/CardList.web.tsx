@@ -151,6 +151,9 @@ const styles = {
   scroller: {
     flex: '1 1 0%',
     minHeight: 0,
+    // Its size is the screen's, never its cards': a page of new cards, or a narrowing that changes
+    // the list's length, is laid out and painted inside it without the screen around it.
+    contain: 'strict',
     overflowX: 'hidden',
     overflowY: 'auto',
     // A sideways pan is left to the page, where tabs may swipe.
