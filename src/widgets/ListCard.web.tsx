@@ -31,8 +31,8 @@ const addressOf = (picture: React.ReactElement) => svgAddress(svgMarkup(picture)
 
 // The kit's own base styles of a view and a text come first, without their stacking: nothing in
 // the card is placed over anything else, and the row that holds it is a stacking context of its
-// own. Each element's own class follows and wins over them. A blurred shadow would be repainted on every card of every scroll step, too slow
-// on a slow phone: a hairline edge stands in for it.
+// own. Each element's own class follows and wins over them. A blurred shadow would be repainted
+// on every card of every scroll step, too slow on a slow phone: a hairline edge stands in for it.
 const VIEWS = ['card', 'pic', 'body', 'details', 'texts', 'dates', 'arrow'];
 const TEXTS = ['name', 'line', 'rfc', 'small'];
 const SHEET = `
