@@ -11,7 +11,7 @@ import React, { useEffect, useLayoutEffect, useRef, useState, type CSSProperties
 import { useWindowDimensions } from 'react-native';
 
 import type { CardListProps } from './CardListProps';
-import { RowSlots } from './rowSlots';
+import { pageOrder, RowSlots } from './rowSlots';
 
 export type { CardListProps } from './CardListProps';
 
@@ -94,6 +94,11 @@ export default function CardList<T>({
   const rows = virtualizer.getVirtualItems();
   const [slots] = useState(() => new RowSlots());
   const rowSlots = slots.assign(rows.map((row) => row.index));
+  // At rest, or with the focus on one of its cards, the rows stand in the entries' order. While the
+  // list scrolls with no card focused, no row moves in the page; the order comes back once the
+  // scroll stops, for the few rows that stand out of it.
+  const [focused, setFocused] = useState(false);
+  const order = pageOrder(rowSlots, focused || !virtualizer.isScrolling);
   // A row handed another entry tells the virtualizer so, through a ref of that entry's own: the
   // virtualizer then measures it and places it as that entry.
   const [refs] = useState(() => new Map<number, (node: HTMLDivElement | null) => void>());
@@ -106,23 +111,32 @@ export default function CardList<T>({
     return ref;
   };
   return (
-    <div ref={scroller} data-testid={testID} style={styles.scroller}>
+    <div
+      ref={scroller}
+      data-testid={testID}
+      style={styles.scroller}
+      onFocus={() => setFocused(true)}
+      onBlur={(event) =>
+        setFocused(event.currentTarget.contains(event.relatedTarget as Node | null))
+      }
+    >
       {data.length === 0 ? (
         <div style={styles.emptyBox}>{empty}</div>
       ) : (
         <div ref={virtualizer.containerRef} style={styles.content}>
-          {/* In the entries' order, which is the order of Tab and of a screen reader: a row handed
-              an entry from the other end of the view moves there. */}
-          {rows.map((row, at) => (
-            <div
-              key={rowSlots[at]}
-              data-index={row.index}
-              ref={refOf(row.index)}
-              style={styles.row}
-            >
-              {renderItem(data[row.index])}
-            </div>
-          ))}
+          {order.map((at) => {
+            const row = rows[at];
+            return (
+              <div
+                key={rowSlots[at]}
+                data-index={row.index}
+                ref={refOf(row.index)}
+                style={styles.row}
+              >
+                {renderItem(data[row.index])}
+              </div>
+            );
+          })}
         </div>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { RowSlots } from './rowSlots';
+import { pageOrder, RowSlots } from './rowSlots';
 
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -56,5 +56,19 @@ describe('the rows of a scrolled list', () => {
       expect(new Set(rows).size).toBe(rows.length);
       expect(Math.max(...rows)).toBeLessThan(most);
     }
+  });
+});
+
+describe('the order of the rows in the page', () => {
+  test.each([
+    // [case, the row of each entry in view (in the entries' order), at rest, whose entry stands
+    //  at each place of the page]
+    ['at rest, the entries stand in their own order', [2, 3, 0, 1], true, [0, 1, 2, 3]],
+    ['while scrolling, each row keeps its place', [2, 3, 0, 1], false, [2, 3, 0, 1]],
+    ['rows in their own order stay so either way', [0, 1, 2], false, [0, 1, 2]],
+    ['a row left free leaves no gap', [4, 0, 3], false, [1, 2, 0]],
+    ['an empty view', [], false, []],
+  ])('%s', (_case, slots, entryOrder, expected) => {
+    expect(pageOrder(slots, entryOrder)).toEqual(expected);
   });
 });

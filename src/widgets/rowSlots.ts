@@ -31,3 +31,15 @@ export class RowSlots {
     return slots;
   }
 }
+
+/**
+ * The order in which the rows stand in the page, as positions in `slots` (the row of each entry in
+ * view, in the entries' order). In the entries' order, which is the order of Tab and of a screen
+ * reader, when `entryOrder`; otherwise in the rows' own order, which a scroll never changes. A row
+ * moved in the page is built again by the browser: its boxes, their styles and their layout, and a
+ * fast scroll moves half the rows on every page.
+ */
+export function pageOrder(slots: readonly number[], entryOrder: boolean): number[] {
+  const order = slots.map((_, at) => at);
+  return entryOrder ? order : order.sort((a, b) => slots[a] - slots[b]);
+}
