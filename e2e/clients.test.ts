@@ -257,4 +257,61 @@ describe('a long client list', () => {
     await detail.getByText(name, { exact: true }).first().waitFor();
     await page.context().close();
   });
+
+  test('a fast scroll moves no row in the page; at rest, and under the keyboard, Tab goes from each client to the next', async () => {
+    const page = await demo.openApp();
+    await page.route('**/api/getClientes', (route) => route.fulfill({ json: CLIENTS }));
+    await openClientList(page);
+    await page.getByText('Cliente de prueba 1', { exact: true }).waitFor();
+    await settled(page, 'at the top');
+
+    // A page every two frames, as a fling goes: the rows keep their places in the page, and only
+    // change the client they show.
+    const moved = await page.evaluate(async () => {
+      const list = document.querySelector('[data-testid="client-list"]') as HTMLElement;
+      const removed = new Set<Node>();
+      const back: string[] = [];
+      const observer = new MutationObserver((changes) => {
+        for (const change of changes) {
+          change.removedNodes.forEach((node) => removed.add(node));
+          change.addedNodes.forEach((node) => {
+            if (removed.has(node)) back.push((node as HTMLElement).dataset?.index ?? '?');
+          });
+        }
+      });
+      observer.observe(list, { childList: true, subtree: true });
+      for (let step = 0; step < 8; step++) {
+        list.scrollTop += list.clientHeight;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      }
+      observer.takeRecords();
+      observer.disconnect();
+      return back;
+    });
+    assert.deepEqual(moved, [], 'rows taken out of the page and put back during the scroll');
+    await settled(page, 'once still');
+
+    // From the first card in view, Tab after Tab goes to the next client, past the view's edge.
+    const first = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="client-list"]')!;
+      const top = list.getBoundingClientRect().top;
+      const rows = Array.from(list.querySelectorAll<HTMLElement>('[data-index]'));
+      const row = rows.find((candidate) => candidate.getBoundingClientRect().top >= top)!;
+      (row.querySelector('[data-testid="list-card"]') as HTMLElement).focus();
+      return Number(row.dataset.index);
+    });
+    for (let next = first + 1; next <= first + 12; next++) {
+      // As a broker's pace lets it: the list has drawn the next card before the key.
+      await page.waitForFunction(
+        (index) => document.querySelector(`[data-testid="client-list"] [data-index="${index}"]`),
+        next,
+      );
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(
+        () => (document.activeElement as HTMLElement).innerText.split('\n')[0],
+      );
+      assert.equal(focused, `Cliente de prueba ${next + 1}`, `Tab ${next - first}`);
+    }
+    await page.context().close();
+  });
 });
