@@ -199,6 +199,18 @@ describe('a long client list', () => {
     assert.fail(`${step}: ${fault}`);
   }
 
+  /** Rows mounted under the list's lower edge, once there is a list with rows. */
+  const rowsBelow = () => {
+    const list = document.querySelector('[data-testid="client-list"]');
+    const rows = list ? Array.from(list.querySelectorAll('[data-index]')) : [];
+    if (rows.length === 0) return null;
+    const bottom = list!.getBoundingClientRect().bottom;
+    return rows.filter((row) => row.getBoundingClientRect().top >= bottom).length;
+  };
+
+  /** The cards beyond the view's lower edge come once the view is drawn, ready for a scroll. */
+  const cardsBelowFollow = (page: Page) => page.waitForFunction(rowsBelow);
+
   const scrollBy = (page: Page, pages: number) =>
     page.evaluate((pages) => {
       const list = document.querySelector('[data-testid="client-list"]') as HTMLElement;
@@ -214,8 +226,21 @@ describe('a long client list', () => {
       );
       return route.fulfill({ json: CLIENTS.find((client) => client.id === id) ?? { exito: 0 } });
     });
+    // Looked at frame by frame from before the list is opened: the first frame with cards.
+    const firstFrame = page.evaluate<number>(`new Promise((resolve) => {
+      const below = ${rowsBelow.toString()};
+      const look = () => {
+        const count = below();
+        if (count === null) requestAnimationFrame(look);
+        else resolve(count);
+      };
+      requestAnimationFrame(look);
+    })`);
     await openClientList(page);
     await page.getByText('Cliente de prueba 1', { exact: true }).waitFor();
+    // The reply's first frame draws the cards in view alone; those under it follow.
+    assert.equal(await firstFrame, 0, 'cards under the view in the first frame of the list');
+    await cardsBelowFollow(page);
     await settled(page, 'at the top');
 
     // Slow steps of less than a page, then whole pages, then a jump, then back up.
@@ -229,13 +254,7 @@ describe('a long client list', () => {
     await page.getByTestId('narrowed-summary').getByText('11 de 300').waitFor();
     await settled(page, 'narrowed', 'prueba 25');
     // The narrowed view is drawn first; the cards beyond its lower edge follow, ready for a scroll.
-    await page.waitForFunction(() => {
-      const list = document.querySelector('[data-testid="client-list"]')!;
-      const bottom = list.getBoundingClientRect().bottom;
-      return Array.from(list.querySelectorAll('[data-index]')).some(
-        (row) => row.getBoundingClientRect().top >= bottom,
-      );
-    });
+    await cardsBelowFollow(page);
     await page.getByLabel('Buscar').fill('');
     await page.getByTestId('narrowed-summary').waitFor({ state: 'detached' });
     await scrollBy(page, 8.5);

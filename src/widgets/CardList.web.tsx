@@ -51,14 +51,13 @@ export default function CardList<T>({
   // width is known once the virtualizer has measured it, below; until then, the window's.
   const guess = useRef({ data, estimateHeight, width });
   guess.current = { ...guess.current, data, estimateHeight };
-  // A new drawing (the first, or a new narrowing) paints the cards in view alone; the ones beyond
-  // the edges follow once that frame is on screen, so that a key's frame draws only what it shows.
+  // A new drawing (the first entries, after an empty or loading list, or a new narrowing) paints
+  // the cards in view alone; the ones beyond the edges follow once that frame is on screen, so that
+  // a reply's or a key's frame draws only what it shows.
+  const shown = data.length > 0 ? drawing : null;
   const [settled, setSettled] = useState<string | null>(null);
-  const fresh = settled !== drawing;
-  useEffect(
-    () => (fresh ? afterNextPaint(() => setSettled(drawing)) : undefined),
-    [fresh, drawing],
-  );
+  const fresh = settled !== shown;
+  useEffect(() => (fresh ? afterNextPaint(() => setSettled(shown)) : undefined), [fresh, shown]);
   // Its functions go to the page's own elements only, never to a memoised child.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
