@@ -1,8 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { LoadState } from '../../data/loadState';
 import type { ClientsStackParamList } from '../../navigation';
 import type { Cliente } from '../../records';
 import { useAppTheme } from '../../theme';
@@ -41,9 +49,13 @@ function keyOf(item: Cliente, index: number): string {
   return item.id !== undefined && item.id !== null ? String(item.id) : `sin-id-${index}`;
 }
 
+/** The list as loaded, for the rows; the panel around them does not read it. */
+const ClientListContext = createContext<ReturnType<typeof useClientList> | null>(null);
+
 export default function ClientListScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
-  const { clientes, state, refreshing, chooseOrder, refresh } = useClientList();
+  const list = useClientList();
+  const { clientes, chooseOrder } = list;
   usePreparedSearch(clientes, clientSearchFields);
   // Both narrow the list held: neither asks the server. The typed text is read by the list alone:
   // a key does not draw this screen again.
@@ -55,9 +67,9 @@ export default function ClientListScreen({ navigation }: Props) {
     () => <ScreenHeader title="Lista de Clientes" allowBack navigation={navigation} />,
     [navigation],
   );
-  return (
-    <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
-      {header}
+  // A reply draws the rows that read it, not the panel around them.
+  const panel = useMemo(
+    () => (
       <FilteredPanel
         color="#f5f8f7"
         filterOptions={FILTER_OPTIONS}
@@ -67,39 +79,35 @@ export default function ClientListScreen({ navigation }: Props) {
         testID="client-list-region"
       >
         <SearchField text={search} />
-        <StaleDataBar state={state} />
-        <ClientRows
-          clientes={clientes}
-          state={state}
-          search={search}
-          filter={filter}
-          refreshing={refreshing}
-          refresh={refresh}
-          navigation={navigation}
-        />
+        <ClientRows search={search} filter={filter} navigation={navigation} />
       </FilteredPanel>
+    ),
+    [chooseOrder, search, filter, navigation],
+  );
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.endGradient }]}>
+      {header}
+      <ClientListContext.Provider value={list}>{panel}</ClientListContext.Provider>
     </View>
   );
 }
 
-/** The clients that hold the typed text and pass the filter, under the line that counts them. */
+/**
+ * The clients that hold the typed text and pass the filter, under the line that counts them, and
+ * under the bar that tells of an older copy.
+ */
 function ClientRows({
-  clientes,
-  state,
   search,
   filter,
-  refreshing,
-  refresh,
   navigation,
 }: {
-  clientes: readonly Cliente[];
-  state: LoadState<Cliente[]>;
   search: SearchText;
   filter: number;
-  refreshing: boolean;
-  refresh: () => void;
   navigation: CardNavigation;
 }) {
+  const list = useContext(ClientListContext);
+  if (!list) throw new Error('ClientRows outside ClientListContext');
+  const { clientes, state, refreshing, refresh } = list;
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
   const room = useFloatingRoom(LIST_PADDING);
@@ -168,6 +176,7 @@ function ClientRows({
   );
   return (
     <>
+      <StaleDataBar state={state} />
       <NarrowedSummary shown={shown.length} total={clientes.length} search={listSearch} />
       {rows}
     </>

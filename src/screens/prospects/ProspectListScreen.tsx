@@ -104,9 +104,9 @@ export default function ProspectListScreen({ navigation }: Props) {
     () => <ScreenHeader title="Lista de Prospectos" allowBack navigation={navigation} />,
     [navigation],
   );
-  return (
-    <View style={styles.screen} testID="prospect-list-screen">
-      {header}
+  // A reply draws the tabs that read it, not the panel and the button around them.
+  const panel = useMemo(
+    () => (
       <FilteredPanel
         color="#f2f5f7"
         filterOptions={FILTER_OPTIONS}
@@ -116,8 +116,13 @@ export default function ProspectListScreen({ navigation }: Props) {
         testID="prospect-tabs"
       >
         <SearchField text={search} />
-        <TabListsContext.Provider value={lists}>{tabs}</TabListsContext.Provider>
+        {tabs}
       </FilteredPanel>
+    ),
+    [chooseOrder, search, tabs],
+  );
+  const add = useMemo(
+    () => (
       <Pressable
         onPress={() => navigation.navigate('RegistroProspecto')}
         accessibilityRole="button"
@@ -130,6 +135,14 @@ export default function ProspectListScreen({ navigation }: Props) {
       >
         <Picture name="Nuevo_prospecto" width={ADD_BUTTON} height={ADD_BUTTON} />
       </Pressable>
+    ),
+    [navigation, bottom],
+  );
+  return (
+    <View style={styles.screen} testID="prospect-list-screen">
+      {header}
+      <TabListsContext.Provider value={lists}>{panel}</TabListsContext.Provider>
+      {add}
     </View>
   );
 }
