@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
+import { LinearGradient, Path, Rect, Stop, Svg, Text as SvgText } from './shapes';
 
 import type { PictureMap } from './types';
 

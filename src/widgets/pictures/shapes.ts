@@ -1,2 +1,12 @@
 // The shapes that simple pictures are drawn with. On the phones they are react-native-svg's.
-export { default as Svg, Circle, Path, Rect } from 'react-native-svg';
+export {
+  default as Svg,
+  Circle,
+  G,
+  LinearGradient,
+  Path,
+  RadialGradient,
+  Rect,
+  Stop,
+  Text,
+} from 'react-native-svg';

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, G, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { Circle, G, LinearGradient, Path, RadialGradient, Rect, Stop, Svg } from './shapes';
 
 import type { PictureMap } from './types';
 
