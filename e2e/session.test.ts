@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import glyphs from '../src/theme/icons/generated/glyphmap.json' with { type: 'json' };
 import { audit } from './a11y.ts';
-import { account, Demo, logIn, SPLASH_MS, startDemo } from './support.ts';
+import { account, Demo, logIn, PHONE, SPLASH_MS, startDemo } from './support.ts';
+
+/** The user name field's icon, as the icon font writes it. */
+const ACCOUNT_GLYPH = String.fromCodePoint(glyphs.account);
 
 let demo: Demo;
 before(async () => {
@@ -13,15 +17,65 @@ after(async () => {
 });
 
 describe('start and login', () => {
-  test('a fresh start shows the splash logo, then the login screen', async () => {
-    const page = await demo.openApp();
-    const startedAt = Date.now();
+  test('a fresh start shows the splash logo from the first paint, in one place, for its wait; then the login screen', async () => {
+    const context = await demo.browser.newContext({
+      viewport: PHONE,
+      locale: 'es-MX',
+      timezoneId: 'America/Mexico_City',
+    });
+    const page = await context.newPage();
+    // Frame by frame from before the page loads, until the login shows: where the logo is.
+    await page.addInitScript({
+      content: `
+        window.__frames = [];
+        (function look() {
+          var logo = document.querySelector('#start-logo svg, [data-testid="splash-logo"] svg');
+          var box = logo && logo.getBoundingClientRect();
+          var text = document.body !== null ? document.body.textContent : '';
+          var login = text.indexOf('Bienvenido a Kelvaro') >= 0;
+          window.__frames.push({
+            at: performance.now(),
+            box: box ? [box.x, box.y, box.width, box.height].join(' ') : null,
+            login: login,
+            early: document.getElementById('start-logo') !== null,
+            icon: text.indexOf(${JSON.stringify(ACCOUNT_GLYPH)}) >= 0,
+          });
+          if (!login) requestAnimationFrame(look);
+        })();`,
+    });
+    await page.goto(demo.url);
     await page.getByTestId('splash-logo').waitFor();
     await audit(page, 'the splash screen');
     await page.getByText('Bienvenido a Kelvaro').waitFor();
-    assert.ok(Date.now() - startedAt >= SPLASH_MS - 500, 'the splash stays for its wait');
+    const { frames, firstPaint } = await page.evaluate(() => ({
+      frames: (
+        window as unknown as {
+          __frames: {
+            at: number;
+            box: string | null;
+            login: boolean;
+            early: boolean;
+            icon: boolean;
+          }[];
+        }
+      ).__frames,
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    }));
+    const shown = frames.findIndex((frame) => frame.box !== null);
+    const login = frames.findIndex((frame) => frame.login);
+    assert.ok(shown >= 0 && login > shown, 'the logo shows before the login');
+    assert.ok(frames[shown]!.early, "the page draws the logo before the app's code has loaded");
+    // The page's own logo, then the splash screen's at the same spot, with no frame without one.
+    assert.deepEqual(
+      [...new Set(frames.slice(shown, login).map((frame) => frame.box))],
+      [frames[shown]!.box],
+      'the logo stays in one place until the login',
+    );
+    assert.ok(frames[login]!.at - firstPaint >= SPLASH_MS, 'the logo shows for its wait');
+    // The icon font is loaded during the wait: the fields' icons come with the login's first frame.
+    assert.ok(frames[login]!.icon, "the user name's icon in the login's first frame");
     await audit(page, 'the login screen');
-    await page.context().close();
+    await context.close();
   });
 
   test('a wrong password shows "Datos incorrectos" and keeps the login screen', async () => {

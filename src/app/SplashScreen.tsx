@@ -4,11 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useConfirmSession } from '../data/session';
 import { showAlert } from '../platform/alerts';
+import { logoShownAt } from '../platform/startLogo';
 import { takeActingMark } from '../session/persistence';
 import { useSession } from '../session/SessionStore';
 import type { RememberedSession } from '../session/types';
 import { Picture } from '../widgets/pictures/start';
 import { resetTo, RootStackParamList } from '../navigation';
+import AppIcon from '../theme/icons';
 import { unlockAtStart } from './AppLock';
 import { enterApp, useEntry } from './entry';
 import { preloadWhenIdleSections } from './sections';
@@ -25,14 +27,17 @@ export default function SplashScreen({
   const confirmSession = useConfirmSession();
   const showStatusBar = useShowStatusBar();
   const entry = useEntry();
-  // When the splash was drawn: its effects may get their turn a little later, on a slow phone a
-  // tenth of a second or more, and the wait is the splash's time on screen.
+  // When the logo was first on screen: its effects may get their turn a little later, on a slow
+  // phone a tenth of a second or more, and the wait is the logo's time on screen. In a browser the
+  // page itself draws the logo while this code loads.
   const drawnAt = useRef<number | null>(null);
   useLayoutEffect(() => {
-    drawnAt.current = performance.now();
+    drawnAt.current = logoShownAt() ?? performance.now();
   }, []);
 
   useEffect(() => {
+    // The login's and the drawer's icons then draw with their screen, not a moment after it.
+    AppIcon.loadFont().catch(() => {});
     entry.keepTried();
     // A secondary session is never restored; a start after one returns the master home.
     const actingEnded = takeActingMark();
