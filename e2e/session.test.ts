@@ -47,7 +47,7 @@ describe('start and login', () => {
     await page.getByTestId('splash-logo').waitFor();
     await audit(page, 'the splash screen');
     await page.getByText('Bienvenido a Kelvaro').waitFor();
-    const { frames, firstPaint } = await page.evaluate(() => ({
+    const { frames, logoAt } = await page.evaluate(() => ({
       frames: (
         window as unknown as {
           __frames: {
@@ -59,7 +59,8 @@ describe('start and login', () => {
           }[];
         }
       ).__frames,
-      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      // The page marks the frame that first draws its logo; the wait counts from it.
+      logoAt: performance.getEntriesByName('start-logo', 'mark')[0]?.startTime ?? NaN,
     }));
     const shown = frames.findIndex((frame) => frame.box !== null);
     const login = frames.findIndex((frame) => frame.login);
@@ -71,7 +72,8 @@ describe('start and login', () => {
       [frames[shown]!.box],
       'the logo stays in one place until the login',
     );
-    assert.ok(frames[login]!.at - firstPaint >= SPLASH_MS, 'the logo shows for its wait');
+    assert.ok(frames[shown]!.at <= logoAt, 'the frame that first draws the logo is marked');
+    assert.ok(frames[login]!.at - logoAt >= SPLASH_MS, 'the logo shows for its wait');
     // The icon font is loaded during the wait: the fields' icons come with the login's first frame.
     assert.ok(frames[login]!.icon, "the user name's icon in the login's first frame");
     await audit(page, 'the login screen');
